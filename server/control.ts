@@ -1,0 +1,51 @@
+import type { Route } from './types'
+import { expireAccess } from './auth'
+import { ApiError } from './envelope'
+
+// Test-only switches, reached under the REST base at "__control/..." when the control setting is on.
+export const controlRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '__control/expire-token',
+    auth: false,
+    handler: ({ body, store }) => {
+      const { userId, mobile } = body as { userId?: number; mobile?: string }
+      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
+      if (uid === undefined) throw new ApiError(1, 'no such user')
+      expireAccess(store, uid)
+      return true
+    },
+  },
+  {
+    method: 'POST',
+    path: '__control/pong',
+    auth: false,
+    handler: ({ body, hub }) => {
+      hub.answerPing = (body as { on?: boolean }).on !== false
+      return hub.answerPing
+    },
+  },
+  {
+    method: 'POST',
+    path: '__control/push',
+    auth: false,
+    handler: ({ body, hub, store }) => {
+      const { userId, mobile, frame } = body as { userId?: number; mobile?: string; frame: { type: string; content: string } | string }
+      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
+      if (uid === undefined) throw new ApiError(1, 'no such user')
+      return hub.push(uid, frame)
+    },
+  },
+  {
+    method: 'GET',
+    path: '__control/requests',
+    auth: false,
+    handler: ({ store, query }) => store.requests.filter((r) => !query.path || r.path === query.path),
+  },
+  {
+    method: 'GET',
+    path: '__control/received',
+    auth: false,
+    handler: ({ hub, store }) => ({ frames: hub.received, posts: Object.fromEntries(store.received), connects: hub.connects }),
+  },
+]

@@ -1,0 +1,40 @@
+import type { WebSocket } from 'ws'
+
+/** The open WebSockets, by user; frames the app sent are kept for tests. */
+export class Hub {
+  private conns = new Map<number, Set<WebSocket>>()
+  /** When false the server stops answering "ping" (tests of the reconnect). */
+  answerPing = true
+  received: { userId: number; text: string }[] = []
+  connects: { userId: number; at: number }[] = []
+
+  add(userId: number, ws: WebSocket) {
+    const set = this.conns.get(userId) ?? new Set()
+    set.add(ws)
+    this.conns.set(userId, set)
+    this.connects.push({ userId, at: Date.now() })
+    ws.on('close', () => set.delete(ws))
+  }
+
+  /** Sends a {type, content} frame (or a raw text) to every socket of the user. Returns how many got it. */
+  push(userId: number, frame: { type: string; content: string } | string): number {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    let n = 0
+    for (const ws of this.conns.get(userId) ?? []) {
+      if (ws.readyState === 1) {
+        ws.send(text)
+        n++
+      }
+    }
+    return n
+  }
+
+  connectionCount(userId: number): number {
+    return [...(this.conns.get(userId) ?? [])].filter((w) => w.readyState === 1).length
+  }
+
+  closeAll() {
+    for (const set of this.conns.values()) for (const ws of set) ws.terminate()
+    this.conns.clear()
+  }
+}

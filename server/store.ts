@@ -1,0 +1,58 @@
+// The stand-in's data, in memory, behind one interface. Each area of the backend keeps its
+// tables under its own name through `table`.
+
+export interface User {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  sex?: number
+  birthday?: number | string
+  createTime: number
+  areaId?: number
+  areaName?: string
+  detailAddress?: string
+  remindTime?: string
+  musicStatus: boolean
+  soundEffectsStatus: boolean
+  inviteCode: string
+  inviteNum: number
+}
+
+export interface TokenRecord {
+  userId: number
+  kind: 'access' | 'refresh'
+  expiresAt: number
+}
+
+export class Store {
+  private seq = 1000
+  users = new Map<number, User>()
+  tokens = new Map<string, TokenRecord>()
+  private tables = new Map<string, unknown>()
+  /** Every API call that reached a route, for tests. */
+  requests: { method: string; path: string; query: Record<string, string>; body: unknown; userId: number; at: number }[] = []
+  /** Everything the analytics posts carried, by path. */
+  received = new Map<string, unknown[]>()
+
+  nextId(): number {
+    return ++this.seq
+  }
+
+  /** A named table, made on first use. */
+  table<T>(name: string, init: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, init())
+    return this.tables.get(name) as T
+  }
+
+  userByMobile(mobile: string): User | undefined {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u
+    return undefined
+  }
+
+  record(path: string, body: unknown) {
+    const list = this.received.get(path) ?? []
+    list.push(body)
+    this.received.set(path, list)
+  }
+}

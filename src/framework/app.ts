@@ -1,0 +1,63 @@
+import { platform } from '@/platform'
+import { callHook, stack, navigateBack } from './router'
+
+export interface AppHooks {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+let hooks: AppHooks = {}
+let inFront = true
+
+function safe(fn: (() => void) | undefined, self: AppHooks) {
+  try {
+    fn?.call(self)
+  } catch (err) {
+    platform().log.error(err)
+  }
+}
+
+export function setAppHooks(h: AppHooks) {
+  hooks = h
+}
+
+/** Cold start: launch then show. */
+export function launchApp() {
+  inFront = true
+  safe(hooks.onLaunch, hooks)
+  safe(hooks.onShow, hooks)
+}
+
+/** The app goes to the background: the app hears it first, then the page on top. */
+export function appHide() {
+  if (!inFront) return
+  inFront = false
+  safe(hooks.onHide, hooks)
+  callHook(stack[stack.length - 1]?.vm, 'onHide')
+}
+
+export function appShow() {
+  if (inFront) return
+  inFront = true
+  safe(hooks.onShow, hooks)
+  callHook(stack[stack.length - 1]?.vm, 'onShow')
+}
+
+/** Ties app show and hide to the document's visibility. */
+export function watchVisibility(doc: Document = document) {
+  doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'hidden' ? appHide() : appShow()))
+}
+
+/** The browser's back button closes the top page; on the root page it leaves the app. */
+export function installSystemBack(win: Window = window) {
+  win.history.pushState({ nuvra: 1 }, '')
+  win.addEventListener('popstate', () => {
+    if (stack.length > 1) {
+      void navigateBack(1)
+      win.history.pushState({ nuvra: 1 }, '')
+    } else {
+      win.history.back()
+    }
+  })
+}

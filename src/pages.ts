@@ -1,0 +1,65 @@
+import type { Component } from 'vue'
+import type { PageDef, WindowStyle } from '@/framework'
+
+type Loader = () => Promise<Component | { default: Component }>
+
+/** Every route of the app with its window style. The entry page comes first. */
+export const PAGE_ROUTES: { route: string; style?: WindowStyle }[] = [
+  { route: 'pages/startupPage/startupPage' },
+  { route: 'pages/index/index', style: { title: '首页' } },
+  { route: 'pages/guidePage/guidePage' },
+  { route: 'pages/guidePage/guidePage1' },
+  { route: 'pages/guidePage/guidePage2' },
+  { route: 'pages/guidePage/guidePage3' },
+  { route: 'pages/guidePage/guidePage4' },
+  { route: 'pages/guidePage/guidePage9' },
+  { route: 'pages/guidePage/sharemodel' },
+  { route: 'pages/guidePage/guidePage5' },
+  { route: 'pages/guidePage/guidePage6' },
+  { route: 'pages/guidePage/guidePage7' },
+  { route: 'pages/guidePage/guidePage8' },
+  { route: 'pages/starsPage/starsCardDetails' },
+  { route: 'pages/fateChart/historyStars' },
+  { route: 'pages/starsPage/drawCard' },
+  { route: 'pages/starsPage/cardDetails' },
+  { route: 'pages/starsPage/card' },
+  { route: 'pages/starsPage/starsDetails' },
+  { route: 'pages/login/userInfo' },
+  { route: 'pages/login/verificationCode' },
+  { route: 'pages/login/loginMobile' },
+  { route: 'pages/login/loginHome' },
+  { route: 'pages/chatPage/starTrails' },
+  { route: 'pages/moodCard/photograph' },
+  { route: 'pages/moodCard/moodIusse' },
+  { route: 'pages/moodCard/generate' },
+  { route: 'pages/moodCard/cardLose' },
+  { route: 'pages/moodCard/cardSucceed' },
+  { route: 'pages/moodCard/moodCardHome' },
+  { route: 'pages/moodCard/caht' },
+  { route: 'pages/moodCard/historyCaht' },
+  { route: 'pages/moodCard/shareCard' },
+  { route: 'pages/chatPage/newChatSelect' },
+  { route: 'pages/chatPage/chatPage' },
+  { route: 'pages/setting/setting' },
+  { route: 'pages/setting/settingPage' },
+  { route: 'pages/setting/PrivacyAgreement' },
+  { route: 'pages/setting/contactUs' },
+  { route: 'pages/setting/theme' },
+  { route: 'pages/setting/remind' },
+  { route: 'pages/share/share' },
+  { route: 'pages/collect/stars' },
+  { route: 'pages/collect/collectDetails' },
+  { route: 'pages/collect/collectList' },
+  { route: 'components/publicModel/index', style: { transparent: true, fadeIn: 300, swipeBackOff: true } },
+]
+
+/** The pages built so far. A route without a loader is not in the page list yet. */
+const loaders: Record<string, Loader> = {
+  // 'pages/startupPage/startupPage': () => import('./pages/startupPage/startupPage.vue'),
+}
+
+export const ENTRY_PAGE = 'pages/startupPage/startupPage'
+
+export function pageList(): PageDef[] {
+  return PAGE_ROUTES.filter((p) => loaders[p.route]).map((p) => ({ route: p.route, style: p.style, load: loaders[p.route] }))
+}

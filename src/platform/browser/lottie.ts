@@ -1,0 +1,18 @@
+import lottie from 'lottie-web'
+import type { Lottie, LottieHandle } from '../types'
+
+export const lottieWeb: Lottie = {
+  load({ container, animationData, loop = true, autoplay = true, renderer = 'svg' }): LottieHandle {
+    const anim = lottie.loadAnimation({ container, animationData, loop, autoplay, renderer })
+    return {
+      play: () => anim.play(),
+      pause: () => anim.pause(),
+      stop: () => anim.stop(),
+      destroy: () => anim.destroy(),
+      goToAndPlay: (f, isFrame = true) => anim.goToAndPlay(f, isFrame),
+      goToAndStop: (f, isFrame = true) => anim.goToAndStop(f, isFrame),
+      setSpeed: (s) => anim.setSpeed(s),
+      addEventListener: (name, cb) => void anim.addEventListener(name, cb),
+    }
+  },
+}
