@@ -243,6 +243,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
       }),
       pickImage: async () => ({ path: 'local://album-1', blob: new Blob(['img'], { type: 'image/jpeg' }) }),
     },
+    avatar: { pickAndCrop: async () => ({ path: 'local://avatar-1', blob: new Blob(['img'], { type: 'image/png' }) }) },
     files: {
       async save(blob) {
         const path = `local://file-${++fileSeq}`

@@ -150,6 +150,11 @@ export interface Files {
   displayUrl(path: string): Promise<string | undefined>
 }
 
+/** Picks a picture and crops it to a square (the me tab's avatar). */
+export interface AvatarCropper {
+  pickAndCrop(): Promise<LocalFile | undefined>
+}
+
 export interface Album {
   /** Saves a picture (an address or a local file) to the photo album. */
   saveImage(src: string | LocalFile): Promise<void>
@@ -314,6 +319,7 @@ export interface Platform {
   audio: AudioOut
   recorder: Recorder
   camera: Camera
+  avatar: AvatarCropper
   files: Files
   album: Album
   preview: Preview

@@ -35,6 +35,7 @@ export function browserPlatform(): Platform {
     audio: unavailable('audio', log),
     recorder: unavailable('recorder', log),
     camera: unavailable('camera', log),
+    avatar: unavailable('avatar', log),
     files,
     album: unavailable('album', log),
     preview: unavailable('preview', log),
