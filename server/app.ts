@@ -87,7 +87,7 @@ function readMultipart(req: IncomingMessage, limit: number): Promise<UploadedFil
       })
     })
     bb.on('error', () => reject(new ApiError(400, '上传内容无法读取')))
-    bb.on('close', () => (tooBig ? reject(new ApiError(413, '文件过大')) : resolveFile(file)))
+    bb.on('close', () => (tooBig ? reject(new ApiError(413, `文件过大，不能超过${Math.max(1, Math.floor(limit / 1024 / 1024))}MB`)) : resolveFile(file)))
     req.pipe(bb)
   })
 }

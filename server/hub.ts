@@ -14,6 +14,11 @@ export class Hub {
     this.conns.set(userId, set)
     this.connects.push({ userId, at: Date.now() })
     ws.on('close', () => set.delete(ws))
+    // a socket without an error listener takes the whole server down on a bad frame
+    ws.on('error', () => {
+      set.delete(ws)
+      ws.terminate()
+    })
   }
 
   /** Sends a {type, content} frame (or a raw text) to every socket of the user. Returns how many got it. */

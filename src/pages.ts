@@ -55,7 +55,21 @@ export const PAGE_ROUTES: { route: string; style?: WindowStyle }[] = [
 
 /** The pages built so far. A route without a loader is not in the page list yet. */
 const loaders: Record<string, Loader> = {
-  // 'pages/startupPage/startupPage': () => import('./pages/startupPage/startupPage.vue'),
+  'components/publicModel/index': () => import('./components/publicModel/index.vue'),
+  'pages/startupPage/startupPage': () => import('./pages/startupPage/startupPage.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/login/loginHome': () => import('./pages/login/loginHome.vue'),
+  'pages/login/loginMobile': () => import('./pages/login/loginMobile.vue'),
+  'pages/login/verificationCode': () => import('./pages/login/verificationCode.vue'),
+  'pages/login/userInfo': () => import('./pages/login/userInfo.vue'),
+  'pages/setting/remind': () => import('./pages/setting/remind.vue'),
+  'pages/setting/theme': () => import('./pages/setting/theme.vue'),
+  'pages/moodCard/moodCardHome': () => import('./pages/moodCard/moodCardHome.vue'),
+  'pages/moodCard/photograph': () => import('./pages/moodCard/photograph.vue'),
+  'pages/moodCard/moodIusse': () => import('./pages/moodCard/moodIusse.vue'),
+  'pages/moodCard/generate': () => import('./pages/moodCard/generate.vue'),
+  'pages/moodCard/cardSucceed': () => import('./pages/moodCard/cardSucceed.vue'),
+  'pages/moodCard/cardLose': () => import('./pages/moodCard/cardLose.vue'),
 }
 
 export const ENTRY_PAGE = 'pages/startupPage/startupPage'

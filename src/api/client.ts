@@ -72,7 +72,7 @@ export function createClient(request: RequestFn, baseUrl: string) {
     receiveUnlockTypeApi: (type: 1 | 2) => post<unknown>(`open/receive-unlock-type?type=${q(type)}`),
     getGuideStarCardApi: () => get<GuideStarCard>('open/get-guide-star-card'),
     // not called by any page
-    loginPasswordApi: (body: Record<string, unknown>) => request<TokenPair>({ url: 'member/auth/login', method: 'POST', data: body }),
+    loginPasswordApi: (body: Record<string, unknown>) => request<TokenPair>({ url: 'member/auth/login', method: 'POST', data: { ...body } }),
     get_by_mobile_api: (mobile: Id) => get<UserRecord>(`member/user/get-by-mobile?mobile=${q(mobile)}`),
     checkUnlockFlower: () => post<unknown>('open/check-unlock-flower'),
     // analytics addresses

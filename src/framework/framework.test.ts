@@ -138,6 +138,14 @@ describe('navigation stack', () => {
     expect(stack).toHaveLength(1)
   })
 
+  it('a page whose code fails to load is a logged failure; the stack stays as it was', async () => {
+    registerPages([{ route: 'pages/f/f', load: () => Promise.reject(new Error('chunk failed')) }])
+    expect(await navigateTo('/pages/f/f')).toBe(false)
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(log).toEqual([])
+    expect(plat.logs.filter((l) => l.level === 'error')).toHaveLength(2)
+  })
+
   it('a throwing hook reaches the error handler and the navigation completes', async () => {
     const seen: unknown[] = []
     app.config.errorHandler = (err) => void seen.push(err)

@@ -91,8 +91,14 @@ async function resolve(route: string): Promise<Component | undefined> {
   if (!def) return undefined
   let comp = loaded.get(route)
   if (!comp) {
-    const mod = await def.load()
-    comp = markRaw(('default' in mod ? mod.default : mod) as Component)
+    try {
+      const mod = await def.load()
+      comp = markRaw(('default' in mod ? mod.default : mod) as Component)
+    } catch (err) {
+      // a page whose code cannot be fetched is a failed navigation, not a crash; a later try may load it
+      platform().log.error(`page "${route}" could not be loaded`, err)
+      return undefined
+    }
     loaded.set(route, comp)
   }
   return comp
@@ -187,6 +193,11 @@ export function navigateBack(delta = 1): Promise<boolean> {
     callHook(top()?.vm, 'onShow')
     return true
   })
+}
+
+/** Resolves once every navigation asked for so far has finished (tests, and code that must wait). */
+export function navigationSettled(): Promise<void> {
+  return chain.then(() => undefined)
 }
 
 export function getCurrentPages(): OpenPage[] {

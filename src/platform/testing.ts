@@ -72,6 +72,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   volume = 1
   playbackRate = 1
   currentTime = 0
+  /** A test sets it (with currentTime) to stand for a track that has loaded and advanced. */
+  duration = 0
   paused = true
   destroyed = false
   calls: string[] = []
@@ -275,7 +277,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
       preLogin: async () => ({ code: 0 }),
       login: async () => ({ code: 0, authResult: { openid: 'o', access_token: 't' } }),
       closeAuthView: () => {},
-      getPhoneNumber: async () => ({ code: 0, phoneNumber: '13800000000' }),
+      getPhoneNumber: async () => ({ code: 0, phoneNumber: '13800000000', oneTapToken: 'one-tap-ticket' }),
     },
     haptics: { impact: () => {}, vibrateShort: () => {} },
     system: {

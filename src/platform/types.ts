@@ -100,6 +100,8 @@ export interface AudioPlayer {
   volume: number
   playbackRate: number
   readonly currentTime: number
+  /** Seconds; 0 while unknown (nothing loaded yet). */
+  readonly duration: number
   readonly paused: boolean
   play(): void
   pause(): void
@@ -222,7 +224,13 @@ export interface OneTap {
   login(opts: Record<string, unknown>): Promise<OneTapResult>
   closeAuthView(): void
   /** The cloud function that turns the carrier's token into the phone number. */
-  getPhoneNumber(auth: { openid: string; access_token: string }): Promise<{ code: number; phoneNumber?: string; message?: string }>
+  getPhoneNumber(auth: { openid: string; access_token: string }): Promise<{
+    code: number
+    phoneNumber?: string
+    /** One-time proof that the number came from this sign-in; sent along with it to "member/auth/mobile-login". */
+    oneTapToken?: string
+    message?: string
+  }>
 }
 
 export interface Haptics {

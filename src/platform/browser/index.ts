@@ -7,7 +7,15 @@ import { browserSystem } from './system'
 import { vibrateHaptics } from './haptics'
 import { vantUi } from './ui'
 import { lottieWeb } from './lottie'
+import { htmlAudio } from './audio'
 import { unavailable } from './unavailable'
+import { simulatedOneTap } from './oneTap'
+import { browserAvatar } from './avatar'
+import { indexedFiles } from './files'
+import { webCamera } from './camera'
+import { webAlbum } from './album'
+import { vantPreview } from './preview'
+import { simulatedPush } from './push'
 
 function pickStorage(log: Platform['log']) {
   try {
@@ -25,23 +33,27 @@ function pickStorage(log: Platform['log']) {
 export function browserPlatform(): Platform {
   const log = console
   const storage = pickStorage(log)
-  const files = unavailable<Platform['files']>('files', log)
+  const files = indexedFiles(undefined, log)
+  const { simulator, ...push } = simulatedPush(log)
+  // the console handle for delivering a tapped notification
+  window.__nuvraPush = simulator
+  const http = fetchHttp(files)
   const p: Platform = {
     log,
     storage,
     clock: globalClock,
-    http: fetchHttp(files),
+    http,
     sockets: webSockets,
-    audio: unavailable('audio', log),
+    audio: htmlAudio(log),
     recorder: unavailable('recorder', log),
-    camera: unavailable('camera', log),
-    avatar: unavailable('avatar', log),
+    camera: webCamera(log),
+    avatar: browserAvatar(log),
     files,
-    album: unavailable('album', log),
-    preview: unavailable('preview', log),
+    album: webAlbum(http, log),
+    preview: vantPreview,
     share: unavailable('share', log),
-    push: { push: unavailable('Aliyun-Push', log), channel: unavailable('Aliyun-Push-NotificationChannel', log), thirdPush: unavailable('Aliyun-ThirdPush', log) },
-    oneTap: unavailable('oneTap', log),
+    push,
+    oneTap: simulatedOneTap(http, log),
     haptics: vibrateHaptics,
     system: browserSystem(storage),
     ui: vantUi,

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { PNG } from 'pngjs'
+import { createStandIn, type StandIn } from '../app'
+import { issueTokens } from '../auth'
+import { FAIL_MARKER } from './mood'
+
+type Env = { code: number; msg: string; data: unknown }
+
+describe('mood card routes', () => {
+  let s: StandIn
+  const tokens: Record<number, string> = {}
+
+  const call = async (path: string, opts: { method?: string; body?: unknown; user?: number } = {}): Promise<Env> => {
+    const user = opts.user ?? 7
+    const res = await fetch(`${s.origin}/app-api/${path}`, {
+      method: opts.method ?? 'GET',
+      headers: { Authorization: `Bearer ${tokens[user] ?? ''}`, 'Content-Type': 'application/json' },
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    })
+    return (await res.json()) as Env
+  }
+
+  const upload = async (user = 7, type = 'image/jpeg'): Promise<Env> => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), 'shot.jpg')
+    const res = await fetch(`${s.origin}/app-api/open/upload-heart-img`, { method: 'POST', headers: { Authorization: `Bearer ${tokens[user]}` }, body: form })
+    return (await res.json()) as Env
+  }
+
+  /** A socket of the user that collects what the server pushes. */
+  const socket = async (user = 7) => {
+    const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/infra/ws?token=${tokens[user]}`)
+    const frames: { type: string; content: string }[] = []
+    ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())))
+    await new Promise((ok) => ws.once('open', ok))
+    const next = () =>
+      new Promise<{ type: string; content: string }>((ok) => {
+        const n = frames.length
+        const tick = () => (frames.length > n ? ok(frames[n]) : setTimeout(tick, 5))
+        tick()
+      })
+    return { ws, frames, next }
+  }
+
+  const newCard = async (prompt: string) => {
+    const id = ((await upload()).data as { id: number }).id
+    expect(await call('open/image-parsing', { method: 'POST', body: { conversionId: id, prompt } })).toMatchObject({ code: 0 })
+    return id
+  }
+
+  beforeEach(async () => {
+    s = createStandIn({ port: 0, control: true, parseDelay: 30 })
+    await s.listen()
+    for (const id of [7, 8]) {
+      s.store.users.set(id, {
+        id, mobile: `1380013800${id}`, nickname: 'x', avatar: '', createTime: Date.now(),
+        musicStatus: true, soundEffectsStatus: true, inviteCode: `A${id}`, inviteNum: 0,
+      })
+      tokens[id] = issueTokens(s.store, s.config, id).accessToken
+    }
+  })
+  afterEach(() => s.close())
+
+  it('reads a card: running id, success frame, picture, messages in their order', async () => {
+    const sock = await socket()
+    expect((await call('open/get-last-parse-conversion-id')).data).toBeNull()
+    const question = '要不要换工作 & 搬家? a=b #1'
+    const id = await newCard(question)
+    expect((await call('open/get-last-parse-conversion-id')).data).toBe(id)
+    expect(s.store.requests.find((r) => r.path === 'open/image-parsing')?.body).toEqual({ conversionId: id, prompt: question })
+    expect(await sock.next()).toEqual({ type: 'parse_image_success', content: String(id) })
+    expect((await call('open/get-last-parse-conversion-id')).data).toBeNull()
+    expect((await call('open/get-last-mood-conversion-id')).data).toBe(id)
+
+    const url = (await call(`open/get-parse-image?conversionId=${id}`)).data as string
+    const pic = await fetch(url)
+    expect(pic.headers.get('access-control-allow-origin')).toBe('*')
+    const png = PNG.sync.read(Buffer.from(await pic.arrayBuffer()))
+    expect(png.width).toBeGreaterThan(0)
+
+    const { moodTable } = await import('./mood')
+    const msgs = moodTable(s.store).conversations.get(id)!.messages
+    expect(msgs.map((m) => [m.roleType, m.type])).toEqual([['user', 1], ['assistant', 2], ['assistant', 1], ['assistant', 1]])
+    expect(msgs[0].content).toBe(question)
+    expect(msgs[1].content).toBe(url)
+    expect(msgs[3].content).toMatch(/^## .+\n[\s\S]*\*\*[\s\S]*\n- [\s\S]*\n1\. /)
+    sock.ws.close()
+  })
+
+  it.each([
+    ['a marker in the question', async () => FAIL_MARKER],
+    ['the control interface', async () => {
+      await fetch(`${s.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
+      return 'plain question'
+    }],
+  ])('fails a reading on %s, once', async (_name, arrange) => {
+    const sock = await socket()
+    const id = await newCard(await arrange())
+    expect(await sock.next()).toEqual({ type: 'parse_image_error', content: String(id) })
+    expect((await call(`open/get-parse-image?conversionId=${id}`)).data).toBe('')
+    expect((await call('open/get-latest-unread-mood-card')).data).toEqual({ status: false, conversionId: null })
+    const again = await newCard('plain question')
+    expect(await sock.next()).toEqual({ type: 'parse_image_success', content: String(again) })
+    sock.ws.close()
+  })
+
+  it('keeps a card unread until the app acknowledges it, not when it is read', async () => {
+    const sock = await socket()
+    const id = await newCard('q')
+    await sock.next()
+    expect((await call('open/get-latest-unread-mood-card')).data).toEqual({ status: true, conversionId: id })
+    expect((await call('open/get-latest-unread-mood-card')).data).toEqual({ status: true, conversionId: id })
+    sock.ws.send(JSON.stringify({ type: 'parse-image-status', content: String(id) }))
+    sock.ws.send('not json')
+    await new Promise((ok) => setTimeout(ok, 30))
+    expect((await call('open/get-latest-unread-mood-card')).data).toEqual({ status: false, conversionId: null })
+    sock.ws.close()
+  })
+
+  it('refuses what is not the user’s or not well formed', async () => {
+    const id = await newCard('q')
+    expect(await call(`open/get-parse-image?conversionId=${id}`, { user: 8 })).toMatchObject({ code: 1, msg: '心镜卡不存在' })
+    expect(await call('open/image-parsing', { method: 'POST', body: { conversionId: id, prompt: 'again' }, user: 8 })).toMatchObject({ code: 1 })
+    expect(await call('open/image-parsing', { method: 'POST', body: { conversionId: id, prompt: 'again' } })).toMatchObject({ code: 1 })
+    const other = ((await upload()).data as { id: number }).id
+    expect(await call('open/image-parsing', { method: 'POST', body: { conversionId: other, prompt: '  ' } })).toMatchObject({ code: 1, msg: '请填写心中问题' })
+    expect(await upload(7, 'text/plain')).toMatchObject({ code: 1, msg: '只能上传图片' })
+    expect((await call('open/get-last-parse-conversion-id', { user: 99 })).code).toBe(401)
+  })
+
+  it('has no failure switch without the control setting', async () => {
+    const off = createStandIn({ port: 0, control: false })
+    await off.listen()
+    const res = await fetch(`${off.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
+    expect(((await res.json()) as Env).code).toBe(404)
+    await off.close()
+  })
+})

@@ -1,0 +1,259 @@
+import type { Ctx, Route } from '../types'
+import type { Store } from '../store'
+import type { Hub } from '../hub'
+import { ApiError, fail } from '../envelope'
+import { cardPicture } from './moodArt'
+
+// Mood cards: the picture upload that opens a mood conversation, the reading that finishes
+// on the WebSocket after a delay, the card picture, and the unread-card bookkeeping.
+
+/** A question holding this text makes its reading fail (tests of the failure road). */
+export const FAIL_MARKER = '__fail_reading__'
+
+export interface MoodMessage {
+  roleType: 'user' | 'assistant'
+  type: 1 | 2 | 3
+  content: string
+  recommendQuestion: string[]
+  conversionId: number
+}
+
+export interface MoodConversation {
+  id: number
+  userId: number
+  createTime: number
+  picture: { type: string; data: Buffer }
+  prompt: string
+  status: 'uploaded' | 'reading' | 'done' | 'failed'
+  /** Acknowledged by the app ("parse-image-status"). */
+  read: boolean
+  title: string
+  cardName: string
+  /** Address of the card picture once the reading is done. */
+  cardUrl: string
+  messages: MoodMessage[]
+}
+
+interface MoodTable {
+  conversations: Map<number, MoodConversation>
+  failNext: boolean
+  /** How many of the hub's received frames have been looked at for acknowledgements. */
+  acksSeen: number
+}
+
+export function moodTable(store: Store): MoodTable {
+  return store.table<MoodTable>('mood', () => ({ conversations: new Map(), failNext: false, acksSeen: 0 }))
+}
+
+function filesTable(store: Store) {
+  return store.table('files', () => new Map<string, { type: string; data: Buffer }>())
+}
+
+const CARDS: { cardName: string; title: string; analysis: string }[] = [
+  {
+    cardName: '“潮汐之镜”',
+    title: '在潮起潮落间看见自己',
+    analysis: [
+      '## 潮汐之镜',
+      '',
+      '你带来的画面里，有一种**安静的等待**。它像退潮后的海岸，看似空旷，其实正在积蓄下一次涌来的力量。',
+      '',
+      '### 画面在说什么',
+      '',
+      '- 光线柔和：你的心并不慌乱，只是有些疲惫',
+      '- 留白很多：你需要给自己一些*不被打扰*的时间',
+      '- 远处的线条：答案已经在路上，只是还没抵达',
+      '',
+      '### 给你的小提醒',
+      '',
+      '1. 今晚早点休息，把问题交给明天的自己',
+      '2. 写下一件让你感到踏实的小事',
+      '',
+      '> 潮水会回来，你想要的也会。',
+    ].join('\n'),
+  },
+  {
+    cardName: '“星屿灯塔”',
+    title: '迷雾里仍有一束光',
+    analysis: [
+      '## 星屿灯塔',
+      '',
+      '这张照片里藏着一束**不肯熄灭的光**。你心里的问题也许还有雾，但你一直知道方向。',
+      '',
+      '### 情绪的底色',
+      '',
+      '- 有一点犹豫，也有一点期待',
+      '- 你在意的不是结果，而是*是否忠于自己*',
+      '',
+      '### 可以试试',
+      '',
+      '1. 把最担心的情况说出来，它往往没有想象中可怕',
+      '2. 给信任的人发一条消息',
+      '3. 走出门，看看今晚的天空',
+      '',
+      '> 灯塔不会走向船，但它会一直亮着。',
+    ].join('\n'),
+  },
+  {
+    cardName: '“月下花园”',
+    title: '慢慢生长也是一种勇敢',
+    analysis: [
+      '## 月下花园',
+      '',
+      '画面里的一切都在**缓慢地生长**。你或许觉得自己停在原地，其实根已经扎得更深了。',
+      '',
+      '### 你正在经历',
+      '',
+      '- 一段需要耐心的时光',
+      '- 对自己*温柔一点*的练习',
+      '',
+      '### 心镜的建议',
+      '',
+      '1. 不急着给问题一个答案',
+      '2. 记录这一周让你微笑的三个瞬间',
+      '',
+      '> 月光下的花，也在悄悄开放。',
+    ].join('\n'),
+  },
+]
+
+function own(ctx: Ctx, id: unknown): MoodConversation {
+  const conv = moodTable(ctx.store).conversations.get(Number(id))
+  if (!conv || conv.userId !== ctx.userId) throw new ApiError(1, '心镜卡不存在')
+  return conv
+}
+
+function latest(store: Store, userId: number, ok: (c: MoodConversation) => boolean): MoodConversation | undefined {
+  let best: MoodConversation | undefined
+  for (const c of moodTable(store).conversations.values()) if (c.userId === userId && ok(c) && (!best || c.id > best.id)) best = c
+  return best
+}
+
+/** Marks read every card the app has acknowledged on its socket since the last look. */
+function takeAcks(store: Store, hub: Hub) {
+  const t = moodTable(store)
+  for (; t.acksSeen < hub.received.length; t.acksSeen++) {
+    const { userId, text } = hub.received[t.acksSeen]
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      continue
+    }
+    if (!frame || typeof frame !== 'object') continue
+    const { type, content } = frame as { type?: unknown; content?: unknown }
+    if (type !== 'parse-image-status') continue
+    const conv = t.conversations.get(Number(content))
+    if (conv && conv.userId === userId && (conv.status === 'done' || conv.status === 'failed')) conv.read = true
+  }
+}
+
+function finishReading(ctx: Ctx, conv: MoodConversation, failed: boolean) {
+  if (failed) {
+    conv.status = 'failed'
+  } else {
+    const card = CARDS[conv.id % CARDS.length]
+    const name = `mood-card-${conv.id}.png`
+    filesTable(ctx.store).set(name, { type: 'image/png', data: cardPicture(conv.id) })
+    conv.status = 'done'
+    conv.title = card.title
+    conv.cardName = card.cardName
+    conv.cardUrl = `${ctx.origin}/files/${name}`
+    const m = (roleType: MoodMessage['roleType'], type: MoodMessage['type'], content: string): MoodMessage => ({
+      roleType,
+      type,
+      content,
+      recommendQuestion: [],
+      conversionId: conv.id,
+    })
+    // the reading's records: the question, the card picture, the card's name, the analysis
+    conv.messages = [
+      m('user', 1, conv.prompt),
+      m('assistant', 2, conv.cardUrl),
+      m('assistant', 1, `你的心镜卡是${card.cardName}`),
+      m('assistant', 1, card.analysis),
+    ]
+  }
+  ctx.hub.push(conv.userId, { type: failed ? 'parse_image_error' : 'parse_image_success', content: String(conv.id) })
+}
+
+export const moodRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'open/get-last-parse-conversion-id',
+    handler: ({ store, userId }) => latest(store, userId, (c) => c.status === 'reading')?.id ?? null,
+  },
+  {
+    method: 'POST',
+    path: 'open/upload-heart-img',
+    multipart: true,
+    handler: ({ store, userId, file }) => {
+      if (!file || file.field !== 'file' || !file.data.length) throw new ApiError(1, '请上传图片')
+      if (!file.contentType.startsWith('image/')) throw new ApiError(1, '只能上传图片')
+      const conv: MoodConversation = {
+        id: store.nextId(),
+        userId,
+        createTime: Date.now(),
+        picture: { type: file.contentType, data: file.data },
+        prompt: '',
+        status: 'uploaded',
+        read: false,
+        title: '',
+        cardName: '',
+        cardUrl: '',
+        messages: [],
+      }
+      moodTable(store).conversations.set(conv.id, conv)
+      return { id: conv.id }
+    },
+  },
+  {
+    method: 'POST',
+    path: 'open/image-parsing',
+    handler: (ctx) => {
+      const { conversionId, prompt } = (ctx.body ?? {}) as { conversionId?: unknown; prompt?: unknown }
+      const conv = own(ctx, conversionId)
+      if (typeof prompt !== 'string' || !prompt.trim()) throw new ApiError(1, '请填写心中问题')
+      if (conv.status !== 'uploaded') throw new ApiError(1, '这张心镜卡已经解读过了')
+      const t = moodTable(ctx.store)
+      const failed = t.failNext || prompt.includes(FAIL_MARKER)
+      t.failNext = false
+      conv.prompt = prompt
+      conv.status = 'reading'
+      const timer = setTimeout(() => finishReading(ctx, conv, failed), ctx.config.parseDelay)
+      timer.unref?.()
+      return true
+    },
+  },
+  {
+    method: 'GET',
+    path: 'open/get-parse-image',
+    handler: (ctx) => own(ctx, ctx.query.conversionId).cardUrl,
+  },
+  {
+    method: 'GET',
+    path: 'open/get-latest-unread-mood-card',
+    handler: ({ store, hub, userId }) => {
+      takeAcks(store, hub)
+      const card = latest(store, userId, (c) => c.status === 'done' && !c.read)
+      return card ? { status: true, conversionId: card.id } : { status: false, conversionId: null }
+    },
+  },
+  {
+    method: 'GET',
+    path: 'open/get-last-mood-conversion-id',
+    handler: ({ store, userId }) => latest(store, userId, (c) => c.status === 'done')?.id ?? null,
+  },
+  {
+    // test-only: the next reading fails (or, with {on:false}, no longer does); absent unless the control setting is on
+    method: 'POST',
+    path: '__control/fail-next-reading',
+    auth: false,
+    handler: ({ store, body, config, method, path }) => {
+      if (!config.control) return fail(404, `未知接口: ${method} ${path}`)
+      const t = moodTable(store)
+      t.failNext = (body as { on?: boolean } | undefined)?.on !== false
+      return t.failNext
+    },
+  },
+]

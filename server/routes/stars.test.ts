@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { issueTokens } from '../auth'
+import { STAR_CARDS, starsTable } from './stars'
+
+describe('star card catalogue', () => {
+  it('holds three series of twelve, each with an HTML reading', () => {
+    for (const series of [1, 2, 3]) expect(STAR_CARDS.filter((c) => c.series === series)).toHaveLength(12)
+    expect(new Set(STAR_CARDS.map((c) => c.id)).size).toBe(36)
+    for (const c of STAR_CARDS) {
+      expect(c.content).toMatch(/^<h3>[^<]+<\/h3><p>/)
+      expect(c.content).not.toMatch(/<script|on\w+=/i)
+    }
+  })
+
+  it('gives some cards music gifts naming music1 to music15', () => {
+    const gifts = STAR_CARDS.flatMap((c) => c.giftList)
+    expect(gifts.length).toBeGreaterThan(6)
+    for (const g of gifts) {
+      expect(g.giftType).toBe(4)
+      expect(g.musicName).toMatch(/^music([1-9]|1[0-5])$/)
+    }
+    expect(STAR_CARDS.filter((c) => c.giftList.length === 0).length).toBeGreaterThan(12)
+    expect(STAR_CARDS.find((c) => c.giftList.length === 2)?.giftList.map((g) => g.musicName)).toEqual(['music3', 'music7'])
+  })
+})
+
+describe('star card routes', () => {
+  let s: StandIn
+  let token: string
+  const call = async (path: string, method = 'GET', body?: unknown, auth = true) => {
+    const res = await fetch(`${s.origin}/app-api/${path}`, {
+      method,
+      headers: { ...(auth ? { Authorization: `Bearer ${token}` } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+  }
+
+  beforeEach(async () => {
+    s = createStandIn({ port: 0, control: true })
+    await s.listen()
+    s.store.users.set(7, {
+      id: 7, mobile: '13800138000', nickname: 'x', avatar: '', createTime: Date.now(),
+      musicStatus: true, soundEffectsStatus: true, inviteCode: 'A', inviteNum: 0,
+    })
+    token = issueTokens(s.store, s.config, 7).accessToken
+  })
+  afterEach(() => s.close())
+
+  it('draws a card of the asked series with its gift flags, and keeps it for the album', async () => {
+    for (const type of [1, 2, 3]) {
+      const r = await call(`open/draw-stars-card?type=${type}`, 'POST')
+      expect(r.code).toBe(0)
+      const card = STAR_CARDS.find((c) => c.id === r.data.starsCardId)!
+      expect(card.series).toBe(type)
+      expect([1, 2]).toContain(r.data.orientation)
+      expect(r.data.giftStatus).toBe(card.giftList.length > 0)
+      expect(r.data.giftType).toBe(card.giftList.length > 0 ? 4 : null)
+    }
+    expect(starsTable(s.store).collected.get(7)).toHaveLength(3)
+  })
+
+  it.each(['0', '4', 'x', ''])('refuses the series %j', async (type) => {
+    const r = await call(`open/draw-stars-card?type=${type}`, 'POST')
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBe('星辰卡系列不存在')
+  })
+
+  it('draws only with a session', async () => {
+    expect((await call('open/draw-stars-card?type=1', 'POST', undefined, false)).code).toBe(401)
+  })
+
+  it('serves the card record and a PNG face of its own', async () => {
+    const r = await call('open/get-stars-card?id=107')
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ id: 107, name: '约定之舟', giftList: [{ giftType: 4, musicName: 'music3' }, { giftType: 4, musicName: 'music7' }] })
+    const img = await fetch(String(r.data.image))
+    expect(img.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await img.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it.each(['999', 'undefined', ''])('answers an unknown id %j with an error', async (id) => {
+    expect((await call(`open/get-stars-card?id=${id}`)).code).toBe(404)
+  })
+
+  it('lets a test fix the next draw', async () => {
+    expect((await call('__control/stars-next-draw', 'POST', { id: 202, orientation: 2 }, false)).code).toBe(0)
+    expect((await call('open/draw-stars-card?type=2', 'POST')).data).toEqual({ starsCardId: 202, giftStatus: true, giftType: 4, orientation: 2 })
+    const next = await call('open/draw-stars-card?type=2', 'POST')
+    expect(next.code).toBe(0)
+  })
+})

@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { LottieLoadOptions } from '@/platform'
+import { $Img, LOTTIE_NAMES, lottieData, resetLottieCache, resolveImg } from './img'
+import { hasStatic, staticUrl } from './staticUrl'
+import LottieView from '@/components/LottieView.vue'
+
+const registry: [string, string][] = [
+  ['indexBack', 'static/back/index_back.png'],
+  ['shareBack', 'static/back/share_back.png'],
+  ['settBack', 'static/back/sett_back.png'],
+  ['userInfoBack', 'static/back/user_info_back.png'],
+  ['moodBack', 'static/back/mood_back.png'],
+  ['model1', 'static/back/model1.png'],
+  ['model2', 'static/back/model2.png'],
+  ['footerback', 'static/back/footer_back.png'],
+  ['starModel', 'star'],
+  ['gonOnIcon', 'gonOnIcon'],
+  ['chatBack', 'chat_bg'],
+  ['NewChatIcon', 'NewChatIcon'],
+  ['jixuChatIcon', 'jixuChatIcon'],
+  ['voic', 'voic'],
+  ['Animation', 'Animation'],
+]
+
+function sampleDoc(name: string) {
+  return { v: '5.12.2', nm: name, assets: [{ id: 'image_0', p: 'data:image/png;base64,AAAA' }], layers: [{ ks: { o: { k: 100 } } }] }
+}
+
+let plat: TestPlatform
+let downloads: string[]
+
+beforeEach(() => {
+  plat = installTestPlatform()
+  resetLottieCache()
+  downloads = []
+  plat.http.download = async (url: string) => {
+    downloads.push(url)
+    const name = /([^/]+?)(?:-[\w-]{8})?\.json(?:\?.*)?$/.exec(url)?.[1] ?? '?'
+    return new Blob([JSON.stringify(sampleDoc(name))], { type: 'application/json' })
+  }
+})
+
+describe('$Img registry', () => {
+  it.each(registry)('%s yields %s', (key, value) => {
+    expect($Img[key as keyof typeof $Img]).toBe(value)
+  })
+
+  it('holds exactly the registered keys and cannot be changed', () => {
+    expect(Object.keys($Img).sort()).toEqual(registry.map(([k]) => k).sort())
+    expect(Object.isFrozen($Img)).toBe(true)
+  })
+
+  it('every animation key names a catalogue file and every picture is in the build', () => {
+    for (const [, value] of registry) {
+      if (value.startsWith('static/')) expect(hasStatic(value), value).toBe(true)
+      else expect(LOTTIE_NAMES).toContain(value)
+    }
+  })
+
+  it('resolves a picture key to its URL, an animation key to a document, an unknown key to nothing', async () => {
+    expect(await resolveImg('indexBack')).toBe(staticUrl('static/back/index_back.png'))
+    expect(await resolveImg('starModel')).toMatchObject({ nm: 'star' })
+    expect(await resolveImg('noSuchKey')).toBeUndefined()
+    expect(await resolveImg('toString')).toBeUndefined()
+  })
+})
+
+describe('staticUrl', () => {
+  it.each(['/static/login/logo.png', 'static/login/logo.png', '../../static/login/logo.png'])('maps %s to the bundled file', (p) => {
+    expect(staticUrl(p)).toBe(staticUrl('/static/login/logo.png'))
+    expect(hasStatic(p)).toBe(true)
+  })
+
+  it.each(['https://cdn.example/x.png', 'data:image/png;base64,AA', 'blob:abc', ''])('leaves %s unchanged', (p) => {
+    expect(staticUrl(p)).toBe(p)
+  })
+
+  it('keeps a static path with no file behind it', () => {
+    expect(staticUrl('static/none/missing.png')).toBe('/static/none/missing.png')
+    expect(hasStatic('static/none/missing.png')).toBe(false)
+  })
+})
+
+describe('lottieData', () => {
+  it('downloads and parses each document once, handing out independent copies', async () => {
+    const [a, b] = await Promise.all([lottieData('voic'), lottieData('voic')])
+    const c = await lottieData('voic')
+    expect(downloads).toHaveLength(1)
+    expect(a).not.toBe(b)
+    expect(b).not.toBe(c)
+    ;(a.layers as { ks: { o: { k: number } } }[])[0].ks.o.k = 0
+    expect(c.layers).toEqual([{ ks: { o: { k: 100 } } }])
+    expect((await lottieData('voic')).layers).toEqual([{ ks: { o: { k: 100 } } }])
+  })
+
+  it('rejects an unknown name without a download', async () => {
+    await expect(lottieData('nope')).rejects.toThrow('nope')
+    expect(downloads).toEqual([])
+  })
+
+  it('tries again after a failed download', async () => {
+    const ok = plat.http.download
+    plat.http.download = async () => {
+      throw new Error('downloadFile:fail')
+    }
+    await expect(lottieData('star')).rejects.toThrow('downloadFile:fail')
+    plat.http.download = ok
+    await expect(lottieData('star')).resolves.toMatchObject({ nm: 'star' })
+  })
+
+  it('rejects a reply that is not a document', async () => {
+    plat.http.download = async () => new Blob(['[1,2]'])
+    await expect(lottieData('star3')).rejects.toThrow('star3')
+  })
+})
+
+describe('LottieView', () => {
+  function spyLoads() {
+    const loads: LottieLoadOptions[] = []
+    const destroyed: number[] = []
+    const calls: string[] = []
+    plat.lottie.load = (opts) => {
+      const i = loads.push(opts) - 1
+      const h = {
+        play: () => calls.push(`play${i}`),
+        pause: () => calls.push(`pause${i}`),
+        stop: () => calls.push(`stop${i}`),
+        destroy: () => destroyed.push(i),
+        goToAndPlay: (f: number) => calls.push(`goToAndPlay${i}:${f}`),
+        goToAndStop: (f: number) => calls.push(`goToAndStop${i}:${f}`),
+        setSpeed: () => {},
+        addEventListener: () => {},
+      }
+      return h
+    }
+    return { loads, destroyed, calls }
+  }
+
+  it('gives each player its own copy of one shared document', async () => {
+    const { loads } = spyLoads()
+    const doc = await lottieData('star2')
+    const one = mount(LottieView, { props: { data: doc } })
+    const two = mount(LottieView, { props: { data: doc, loop: false, autoplay: false } })
+    expect(loads).toHaveLength(2)
+    expect(loads[0].animationData).not.toBe(doc)
+    expect(loads[0].animationData).not.toBe(loads[1].animationData)
+    ;(loads[0].animationData as { assets: unknown[] }).assets.length = 0
+    expect(loads[1].animationData).toEqual(doc)
+    expect(loads[0]).toMatchObject({ loop: true, autoplay: true })
+    expect(loads[1]).toMatchObject({ loop: false, autoplay: false })
+    expect(one.emitted('ready')).toHaveLength(1)
+    one.unmount()
+    two.unmount()
+  })
+
+  it('draws nothing without data, loads when data arrives and releases on unmount', async () => {
+    const { loads, destroyed } = spyLoads()
+    const w = mount(LottieView, { props: { data: null } })
+    expect(loads).toHaveLength(0)
+    await w.setProps({ data: await lottieData('star') })
+    expect(loads).toHaveLength(1)
+    await w.setProps({ data: await lottieData('star3') })
+    expect(destroyed).toEqual([0])
+    w.unmount()
+    expect(destroyed).toEqual([0, 1])
+  })
+
+  it('follows the autoplay flag and forwards handle calls', async () => {
+    const { calls } = spyLoads()
+    const w = mount(LottieView, { props: { data: await lottieData('home_halo'), loop: false, autoplay: false } })
+    await w.setProps({ autoplay: true })
+    await w.setProps({ autoplay: false })
+    ;(w.vm as unknown as { pause(): void }).pause()
+    expect(calls).toEqual(['goToAndPlay0:0', 'stop0', 'pause0'])
+    const ready = w.emitted('ready') as [{ play(): void }][]
+    ready[0][0].play()
+    expect(calls.at(-1)).toBe('play0')
+    w.unmount()
+  })
+})
+

@@ -1,0 +1,87 @@
+import { markRaw } from 'vue'
+import { platform } from '@/platform'
+import { staticUrl } from './staticUrl'
+
+/** The animation files under static/lottie/, by file name without ".json". */
+export const LOTTIE_NAMES = [
+  'qidongye', 'sigin', 'home_halo', 'turntable', 'hubbleBubble', 'Background_image', 'star3', 'star2',
+  'chat_bg', 'NewChatIcon', 'jixuChatIcon', 'voic', 'kace2', 'kace1', 'kace3', 'yindaoye2', 'envelope',
+  'star', 'gonOnIcon', 'Animation', 'gonggao', 'staroftoday', 'star_llottie', 'collectionBack',
+] as const
+
+export type LottieName = (typeof LOTTIE_NAMES)[number]
+
+/** A parsed Lottie document; lottie-web reads and writes it freely. */
+export type LottieDocument = Record<string, unknown>
+
+/**
+ * Shared backgrounds and animations. A picture key yields the picture's static path (show it
+ * through staticUrl); an animation key yields the animation's name (get the document with lottieData).
+ */
+export const $Img = Object.freeze({
+  indexBack: 'static/back/index_back.png',
+  shareBack: 'static/back/share_back.png',
+  settBack: 'static/back/sett_back.png',
+  userInfoBack: 'static/back/user_info_back.png',
+  moodBack: 'static/back/mood_back.png',
+  model1: 'static/back/model1.png',
+  model2: 'static/back/model2.png',
+  footerback: 'static/back/footer_back.png',
+  starModel: 'star',
+  gonOnIcon: 'gonOnIcon',
+  chatBack: 'chat_bg',
+  NewChatIcon: 'NewChatIcon',
+  jixuChatIcon: 'jixuChatIcon',
+  voic: 'voic',
+  Animation: 'Animation',
+} as const)
+
+export type ImgKey = keyof typeof $Img
+
+export function isLottieName(name: string): name is LottieName {
+  return (LOTTIE_NAMES as readonly string[]).includes(name)
+}
+
+export function lottiePath(name: LottieName): string {
+  return `static/lottie/${name}.json`
+}
+
+// One parse per document per run; a failed load is forgotten so that a later page may try again.
+const parsed = new Map<LottieName, Promise<LottieDocument>>()
+
+async function fetchDocument(name: LottieName): Promise<LottieDocument> {
+  const blob = await platform().http.download(staticUrl(lottiePath(name)))
+  const doc: unknown = JSON.parse(await blob.text())
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error(`动画文件无效：${name}`)
+  return doc as LottieDocument
+}
+
+/**
+ * A fresh deep copy of a catalogue animation, for one player. lottie-web writes into the data
+ * it plays, so players never share a copy. The copy is marked raw: page state keeps it as is.
+ */
+export async function lottieData(name: LottieName | string): Promise<LottieDocument> {
+  if (!isLottieName(name)) throw new Error(`未知动画：${name}`)
+  let doc = parsed.get(name)
+  if (!doc) {
+    doc = fetchDocument(name)
+    parsed.set(name, doc)
+    doc.catch(() => parsed.delete(name))
+  }
+  return markRaw(structuredClone(await doc))
+}
+
+/**
+ * The value behind a registry key, ready for use: a picture's runtime URL, or a fresh copy of the
+ * animation. A key outside the registry yields undefined (no background, no animation).
+ */
+export async function resolveImg(key: string): Promise<string | LottieDocument | undefined> {
+  if (!Object.prototype.hasOwnProperty.call($Img, key)) return undefined
+  const value: string = $Img[key as ImgKey]
+  return isLottieName(value) ? lottieData(value) : staticUrl(value)
+}
+
+/** Forget parsed documents (tests). */
+export function resetLottieCache(): void {
+  parsed.clear()
+}

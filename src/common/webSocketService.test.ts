@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform, type FakeSocket, type TestPlatform } from '@/platform/testing'
+import { createWebSocketService, type WebSocketService } from './webSocketService'
+
+const BASE = 'ws://api.test'
+let p: TestPlatform
+let svc: WebSocketService
+
+const sockets = () => p.sockets.created
+const last = (): FakeSocket => sockets().at(-1)!
+/** Opens the newest socket and lets it answer every "ping" with "pong". */
+function healthy(s: FakeSocket) {
+  s.open()
+  const send = s.send.bind(s)
+  s.send = (text: string) => {
+    const r = send(text)
+    if (text === 'ping') s.receive('pong')
+    return r
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = installTestPlatform()
+  p.storage.set('token', 't0')
+  svc = createWebSocketService(BASE)
+})
+afterEach(() => {
+  svc.closeWebSocketZhuXiao()
+  vi.useRealTimers()
+})
+
+describe('connecting', () => {
+  it('connects to the base plus "/infra/ws?token=" with the stored token, percent-encoded, and never logs it', () => {
+    p.storage.set('token', 'a+b/c=')
+    svc.initSocket()
+    expect(last().url).toBe('ws://api.test/infra/ws?token=a%2Bb%2Fc%3D')
+    expect(svc.isConnecting()).toBe(true)
+    last().open()
+    expect(svc.isConnected()).toBe(true)
+    expect(p.logs.some((l) => l.args[0] === 'WebSocket 已打开:监听')).toBe(true)
+    last().fireError({ type: 'error', target: { url: last().url } })
+    expect(JSON.stringify(p.logs)).not.toContain('a%2Bb')
+  })
+
+  it('uses an empty token when none is stored', () => {
+    p.storage.remove('token')
+    svc.initSocket()
+    expect(last().url).toBe('ws://api.test/infra/ws?token=')
+  })
+
+  it('keeps one current connection: events of a replaced connection are ignored', () => {
+    svc.initSocket()
+    const old = last()
+    old.open()
+    svc.initSocket()
+    const cur = last()
+    expect(old.closed).toBe(true)
+    cur.open()
+    const got: string[] = []
+    svc.addPageListener('k', (m) => got.push(m.data))
+    old.receive('{"type":"x","content":"old"}')
+    old.fireClose()
+    old.fireError()
+    expect(cur.closed).toBe(false)
+    expect(svc.isConnected()).toBe(true)
+    cur.receive('{"type":"x","content":"new"}')
+    expect(got).toEqual(['{"type":"x","content":"new"}'])
+  })
+})
+
+describe('listeners', () => {
+  it('registering a key twice keeps the first; removing an absent key does nothing', () => {
+    svc.initSocket()
+    last().open()
+    const got: string[] = []
+    svc.addPageListener('IndexListenerId', () => got.push('first'))
+    svc.addPageListener('IndexListenerId', () => got.push('second'))
+    svc.removePageListener('nobody')
+    last().receive('x')
+    expect(got).toEqual(['first'])
+  })
+
+  it('"pong" reaches every listener, in registration order, and updates the pong clock', () => {
+    svc.initSocket()
+    last().open()
+    const got: string[] = []
+    svc.addPageListener('a', (m) => got.push(`a:${m.data}`))
+    svc.addPageListener('b', (m) => got.push(`b:${m.data}`))
+    vi.advanceTimersByTime(700)
+    last().receive('pong')
+    expect(got).toEqual(['a:pong', 'b:pong'])
+    expect(svc.lastPongTime).toBe(Date.now())
+  })
+
+  it('a listener removed during the hand-out misses the frame; one added during it gets it', () => {
+    svc.initSocket()
+    last().open()
+    const got: string[] = []
+    svc.addPageListener('a', () => {
+      got.push('a')
+      svc.removePageListener('b')
+      svc.addPageListener('c', () => got.push('c'))
+    })
+    svc.addPageListener('b', () => got.push('b'))
+    last().receive('frame')
+    expect(got).toEqual(['a', 'c'])
+  })
+
+  it('a listener that throws does not keep the frame from the others', () => {
+    svc.initSocket()
+    last().open()
+    const got: string[] = []
+    svc.addPageListener('bad', () => {
+      throw new Error('page fault')
+    })
+    svc.addPageListener('good', (m) => got.push(m.data))
+    expect(() => last().receive('not json {')).not.toThrow()
+    expect(got).toEqual(['not json {'])
+  })
+
+  it('listeners survive a reconnect; a frame with no listener is dropped', () => {
+    svc.initSocket()
+    last().open()
+    expect(() => last().receive('{"type":"parse_image_success","content":"1"}')).not.toThrow()
+    const got: string[] = []
+    svc.addPageListener('k', (m) => got.push(m.data))
+    vi.advanceTimersByTime(3500)
+    expect(sockets()).toHaveLength(2)
+    last().open()
+    last().receive('after')
+    expect(got).toEqual(['after'])
+  })
+})
+
+describe('heartbeat and reconnect', () => {
+  it('sends "ping" every 1000 ms while "pong" comes back, and never reconnects', () => {
+    svc.initSocket()
+    const s = last()
+    healthy(s)
+    vi.advanceTimersByTime(10_000)
+    expect(s.sent.filter((t) => t === 'ping')).toHaveLength(10)
+    expect(sockets()).toHaveLength(1)
+  })
+
+  it('with the backend silent from the start, connects every 2500 to 3500 ms with the token stored then', () => {
+    svc.initSocket()
+    const at: number[] = [Date.now()]
+    for (let i = 1; i <= 5; i++) {
+      p.storage.set('token', `t${i}`)
+      const n = sockets().length
+      while (sockets().length === n) vi.advanceTimersByTime(100)
+      at.push(Date.now())
+      expect(last().url).toBe(`${BASE}/infra/ws?token=t${i}`)
+      // some opening, some not: neither answers "pong"
+      if (i % 2) last().open()
+    }
+    const gaps = at.slice(1).map((t, i) => t - at[i])
+    expect(gaps.every((g) => g >= 2500 && g <= 3500)).toBe(true)
+    // the replaced socket is asked to close
+    expect(sockets().slice(0, -1).every((s) => s.closed)).toBe(true)
+  })
+
+  it('a refused connect call is retried every 1000 ms once a heartbeat exists', () => {
+    const refused: number[] = []
+    const connect = p.sockets.connect.bind(p.sockets)
+    p.sockets.connect = (url: string) => {
+      if (p.sockets.refuseNext > 0) refused.push(Date.now())
+      return connect(url)
+    }
+    svc.initSocket()
+    last().open()
+    p.sockets.refuseNext = 4
+    vi.advanceTimersByTime(3500 + 4 * 1000)
+    expect(refused).toHaveLength(4)
+    expect(refused.slice(1).map((t, i) => t - refused[i])).toEqual([1000, 1000, 1000])
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('a refused very first connect is not retried', () => {
+    p.sockets.refuseNext = 1
+    svc.initSocket()
+    vi.advanceTimersByTime(10_000)
+    expect(sockets()).toHaveLength(0)
+    expect(svc.heartbeatTimer).toBeUndefined()
+  })
+
+  it('a connect asked for during the 500 ms before a reconnect leaves one connection', () => {
+    svc.initSocket()
+    last().open()
+    vi.advanceTimersByTime(3000) // stale tick at 3000 closes; reconnect due at 3500
+    expect(sockets()).toHaveLength(1)
+    svc.initSocket()
+    vi.advanceTimersByTime(600)
+    expect(sockets()).toHaveLength(2)
+  })
+
+  it('a close event only closes: the heartbeat brings the connection back', () => {
+    svc.initSocket()
+    last().open()
+    last().fireClose()
+    expect(svc.isConnected()).toBe(false)
+    expect(p.logs.some((l) => l.args[0] === 'WebSocket 已关闭:')).toBe(true)
+    vi.advanceTimersByTime(3500)
+    expect(sockets()).toHaveLength(2)
+  })
+})
+
+describe('closing and sending', () => {
+  it('the full close stops ping and reconnect, even with a reconnect already waiting', () => {
+    svc.initSocket()
+    last().open()
+    svc.addPageListener('k', () => {})
+    vi.advanceTimersByTime(3100) // reconnect is waiting
+    const pingsAtClose = last().sent.length
+    svc.closeWebSocketZhuXiao()
+    vi.advanceTimersByTime(20_000)
+    expect(sockets()).toHaveLength(1)
+    expect(last().sent).toHaveLength(pingsAtClose)
+    expect(svc.pageListeners.size).toBe(0)
+    expect(svc.wsTask).toBeUndefined()
+    expect(p.logs.some((l) => l.args[0] === 'WebSocket 已完全关闭')).toBe(true)
+  })
+
+  it('closeWebSocket closes the connection but keeps heartbeat and listeners', async () => {
+    svc.initSocket()
+    last().open()
+    svc.addPageListener('k', () => {})
+    svc.closeWebSocket()
+    await Promise.resolve()
+    expect(last().closed).toBe(true)
+    expect(svc.heartbeatTimer).toBeDefined()
+    expect(svc.pageListeners.size).toBe(1)
+    expect(p.logs.some((l) => l.args[0] === '关闭连接')).toBe(true)
+  })
+
+  it('sendSocketMessage sends JSON text, logs the outcome, and sends nothing without a connection', async () => {
+    svc.sendSocketMessage({ type: 'parse-image-status', content: '9' })
+    svc.initSocket()
+    svc.sendSocketMessage({ type: 'parse-image-status', content: '8' }) // still connecting: lost
+    last().open()
+    svc.sendSocketMessage({ type: 'parse-image-status', content: '7' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(last().sent).toEqual(['{"type":"parse-image-status","content":"7"}'])
+    const lines = p.logs.map((l) => l.args[0])
+    expect(lines.filter((l) => l === '消息发送失败')).toHaveLength(2)
+    expect(lines.filter((l) => l === '消息发送成功')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import { installTestPlatform } from '@/platform/testing'
+import {
+  PageStack,
+  appShow,
+  getCurrentPages,
+  installFramework,
+  installSystemBack,
+  launchApp,
+  navigateTo,
+  navigationSettled,
+  reLaunch,
+  registerPages,
+  resetRouter,
+  setAppHooks,
+  setSwipeBack,
+  stack,
+  watchVisibility,
+} from './index'
+
+const log: string[] = []
+const page = (name: string) =>
+  defineComponent({
+    name,
+    onShow() {
+      log.push(`${name}.onShow`)
+    },
+    onHide() {
+      log.push(`${name}.onHide`)
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`)
+    },
+    render: () => h('div', name),
+  })
+
+let app: App
+let el: HTMLElement
+beforeEach(async () => {
+  installTestPlatform()
+  resetRouter()
+  registerPages([
+    { route: 'pages/a/a', load: async () => page('A') },
+    { route: 'pages/b/b', load: async () => page('B') },
+    { route: 'pages/m/m', load: async () => page('M'), style: { transparent: true, swipeBackOff: true } },
+  ])
+  app = createApp(PageStack)
+  installFramework(app)
+  el = document.body.appendChild(document.createElement('div'))
+  app.mount(el)
+  setAppHooks({
+    onLaunch: () => void log.push('App.onLaunch'),
+    onShow: () => void log.push('App.onShow'),
+    onHide: () => void log.push('App.onHide'),
+  })
+  launchApp()
+  await reLaunch('/pages/a/a')
+  log.length = 0
+})
+
+afterEach(() => {
+  appShow()
+  app.unmount()
+  el.remove()
+})
+
+function fakeDoc() {
+  const doc = new EventTarget() as EventTarget & { visibilityState: string }
+  doc.visibilityState = 'visible'
+  const set = (v: string) => {
+    doc.visibilityState = v
+    doc.dispatchEvent(new Event('visibilitychange'))
+  }
+  return { doc: doc as unknown as Document, set }
+}
+
+describe('app lifecycle', () => {
+  it('a cold start runs launch then show', () => {
+    log.length = 0
+    launchApp()
+    expect(log).toEqual(['App.onLaunch', 'App.onShow'])
+  })
+
+  it('hide and show follow the document visibility: the app first, then the top page; repeats are ignored', () => {
+    const { doc, set } = fakeDoc()
+    watchVisibility(doc)
+    set('hidden')
+    set('hidden')
+    set('visible')
+    set('visible')
+    expect(log).toEqual(['App.onHide', 'A.onHide', 'App.onShow', 'A.onShow'])
+  })
+
+  it('a throwing app hook is logged and the page still hears the event', () => {
+    const plat = installTestPlatform()
+    setAppHooks({
+      onHide() {
+        throw new Error('boom')
+      },
+    })
+    const { doc, set } = fakeDoc()
+    watchVisibility(doc)
+    set('hidden')
+    expect(log).toEqual(['A.onHide'])
+    expect(plat.logs.some((l) => l.level === 'error')).toBe(true)
+  })
+})
+
+describe('system back', () => {
+  function fakeWindow() {
+    const target = new EventTarget()
+    const history = { pushState: vi.fn(), back: vi.fn() }
+    const win = Object.assign(target, { history }) as unknown as Window
+    return { win, history, pop: () => target.dispatchEvent(new Event('popstate')) }
+  }
+
+  it('closes the top page; on the root page it leaves the app', async () => {
+    const { win, history, pop } = fakeWindow()
+    installSystemBack(win)
+    await navigateTo('/pages/b/b')
+    log.length = 0
+    pop()
+    await navigationSettled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(log).toEqual(['B.onUnload', 'A.onShow'])
+    expect(history.back).not.toHaveBeenCalled()
+    pop()
+    await navigationSettled()
+    expect(history.back).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('page styles', () => {
+  it('a fade-in open carries its duration; a transparent page leaves the one below drawn', async () => {
+    await navigateTo({ url: '/pages/b/b', animationType: 'fade-in', animationDuration: 1000 })
+    await navigateTo('/pages/m/m')
+    const hosts = [...el.querySelectorAll<HTMLElement>('.page-host')]
+    expect(hosts.map((el) => el.dataset.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/m/m'])
+    expect(hosts[1].style.animation).toContain('page-fade-in 1000ms')
+    expect(hosts.map((el) => el.style.display)).toEqual(['none', '', ''])
+    expect(stack[2].swipeBack).toBe(false)
+  })
+
+  it('a page switches its swipe-back off and on', async () => {
+    await navigateTo('/pages/b/b')
+    const vm = getCurrentPages()[1].$vm!
+    setSwipeBack(vm, false)
+    expect(stack[1].swipeBack).toBe(false)
+    setSwipeBack(vm, true)
+    expect(stack[1].swipeBack).toBe(true)
+  })
+})

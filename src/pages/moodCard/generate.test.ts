@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { unmountApp, type Mounted } from '../../../test/mountPage'
+import { envelope, type FakeSocket } from '@/platform/testing'
+import { webSocketService } from '@/common/webSocketService'
+import { mountMood, playersOf, routes, scriptHttp, settle } from './testing'
+
+afterEach(() => {
+  webSocketService.closeWebSocketZhuXiao()
+  unmountApp()
+  vi.useRealTimers()
+})
+
+type Wait = { titleIndex: number; titleScrollTop: number; showLoading: boolean; generateListenerId: string }
+
+async function openWait(url: string, parsing = envelope(0, true), storage: Record<string, unknown> = {}) {
+  const m = await mountMood({ conversionId: 'old', ...storage })
+  scriptHttp(m, { 'open/image-parsing': () => parsing, 'open/get-parse-image': () => envelope(0, '') })
+  await m.openPage('/pages/index/index')
+  await m.openPage('/pages/moodCard/moodCardHome')
+  if (url.includes('type=1')) await m.openPage('/pages/moodCard/moodIusse')
+  await m.openPage(url)
+  await settle()
+  const vm = m.top()!.$vm as unknown as Wait
+  return { m, vm }
+}
+
+function socket(m: Mounted): FakeSocket {
+  webSocketService.initSocket()
+  const s = m.platform.sockets.created.at(-1)!
+  s.open()
+  return s
+}
+
+const parsingCalls = (m: Mounted) => m.platform.requests.filter((r) => r.url.includes('open/image-parsing'))
+
+describe('generation wait', () => {
+  it.each([
+    ['type 1 posts the reading', '/pages/moodCard/generate?conversionId=42&prompt=a%26b%3Dc%23d&type=1', 1, '42'],
+    ['type 2 only waits', '/pages/moodCard/generate?conversionId=42&type=2', 0, '42'],
+    ['no query (a push) only waits and stores no id', '/pages/moodCard/generate', 0, undefined],
+  ])('%s', async (_n, url, posts, stored) => {
+    const { m } = await openWait(url)
+    expect(parsingCalls(m)).toHaveLength(posts)
+    if (posts) expect(parsingCalls(m)[0].data).toMatchObject({ conversionId: '42', prompt: 'a&b=c#d' })
+    expect(m.platform.storage.get('conversionId')).toBe(stored)
+  })
+
+  it('plays the loading music with the switch on', async () => {
+    const { m } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
+    expect(playersOf(m, 'xinjingkaLoading')).toHaveLength(1)
+  })
+
+  it('rolls the narration every 2500 ms, starts over after line 22 and stops at unload', async () => {
+    const { m, vm } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
+    expect(vm.titleIndex).toBe(0)
+    const current = () => document.querySelector('[data-route="pages/moodCard/generate"] .row.current')?.textContent
+    const { NARRATION } = await import('./narration')
+    expect(current()).toBe(NARRATION[0])
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(vm.titleIndex).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([vm.titleIndex, vm.titleScrollTop]).toEqual([1, 24])
+    await vi.advanceTimersByTimeAsync(2500 * 20)
+    expect([vm.titleIndex, vm.titleScrollTop]).toEqual([21, 504])
+    await vi.advanceTimersByTimeAsync(2500)
+    expect([vm.titleIndex, vm.titleScrollTop]).toEqual([0, 0])
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(vm.titleIndex).toBe(1)
+    // unload: back past the wait page
+    const { navigateBack } = await import('@/framework')
+    await navigateBack(1)
+    await settle()
+    const before = vm.titleIndex
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(vm.titleIndex).toBe(before)
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
+    void m
+  })
+
+  it('shows the late hint at 5000 ms', async () => {
+    const { vm } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(vm.showLoading).toBe(false)
+    expect(document.querySelector('[data-test=late-hint]')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm.showLoading).toBe(true)
+    expect(document.querySelector('[data-test=late-hint]')?.textContent).toContain('制作完成后通知我')
+  })
+
+  it('frames: success opens the result page, error the failure page, the rest is ignored; it keeps listening while covered', async () => {
+    const { m } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
+    const s = socket(m)
+    for (const f of ['ping', 'pong', '{garbage', JSON.stringify({ type: 'mood_message', content: '{}' })]) s.receive(f)
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+    s.receive(JSON.stringify({ type: 'parse_image_success', content: '999' }))
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+    s.receive(JSON.stringify({ type: 'parse_image_error', content: '42' }))
+    await settle()
+    expect(routes(m).slice(-2)).toEqual(['pages/moodCard/cardSucceed', 'pages/moodCard/cardLose'])
+  })
+
+  it.each([
+    ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', ['pages/index/index']],
+    ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', ['pages/index/index']],
+  ])('the bell: %s and stops listening', async (_n, url, stack) => {
+    const { m, vm } = await openWait(url)
+    ;(document.querySelector('[data-test=bell]') as HTMLElement).click()
+    await settle()
+    expect(routes(m)).toEqual(stack)
+    expect(webSocketService.pageListeners.has(vm.generateListenerId)).toBe(false)
+  })
+
+  it('a refused reading shows its msg and hands the question back instead of waiting for ever', async () => {
+    const { m } = await openWait('/pages/moodCard/generate?conversionId=42&prompt=x&type=1', envelope(1, null, '这张心镜卡已经解读过了'))
+    expect(document.body.textContent).toContain('这张心镜卡已经解读过了')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/moodIusse')
+  })
+})

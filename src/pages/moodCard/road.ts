@@ -1,0 +1,54 @@
+// Decisions of the mood-card road that need no page: where a frame leads, how far the roads go
+// back, what the result page's flag and id become.
+import type { OpenPage } from '@/framework'
+
+export const ROUTES = {
+  home: 'pages/moodCard/moodCardHome',
+  photograph: 'pages/moodCard/photograph',
+  issue: 'pages/moodCard/moodIusse',
+  generate: 'pages/moodCard/generate',
+  succeed: 'pages/moodCard/cardSucceed',
+  lose: 'pages/moodCard/cardLose',
+  caht: 'pages/moodCard/caht',
+  historyCaht: 'pages/moodCard/historyCaht',
+  shareCard: 'pages/moodCard/shareCard',
+  index: 'pages/index/index',
+} as const
+
+/** An id the backend reports as "none": absent, null or empty text. */
+export function isEmptyId(v: unknown): v is null | undefined | '' {
+  return v === undefined || v === null || v === ''
+}
+
+/** The page a mood-card frame opens, or nothing for heartbeats, other types and garbage. */
+export function frameTarget(text: string): string | undefined {
+  if (text === 'ping' || text === 'pong') return undefined
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  const type = frame && typeof frame === 'object' ? (frame as { type?: unknown }).type : undefined
+  if (type === 'parse_image_success') return ROUTES.succeed
+  if (type === 'parse_image_error') return ROUTES.lose
+  return undefined
+}
+
+/** The bell's way back: past the question page and the mood card home for a new reading, else past the home. */
+export function bellBackCount(routerType: unknown): number {
+  return String(routerType) === '1' ? 3 : 2
+}
+
+/** 1 when the page directly below `self` is the wait page, 2 for any other; unchanged with nothing below. */
+export function routerTypeBelow(pages: OpenPage[], self: unknown, current: number): number {
+  const i = pages.findIndex((p) => p.$vm === self)
+  const below = i > 0 ? pages[i - 1] : undefined
+  if (!below) return current
+  return below.route === ROUTES.generate ? 1 : 2
+}
+
+/** "cardType" after the analysis is opened: 2 when unset or 1, otherwise as it was. */
+export function nextCardType(v: unknown): unknown {
+  return v === undefined || v === null || v === '' || v === 1 || v === '1' ? 2 : v
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { appHide, appShow, navigateBack, navigationSettled } from '@/framework'
+import { resetLottieCache } from '@/common/img'
+import { soundEffect } from '@/common/soundEffect'
+import { mountApp, openPage, unmountApp, type Mounted } from '../../../test/mountPage'
+
+const Stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
+const START = 'pages/startupPage/startupPage'
+const DOC = { v: '5.12.2', fr: 30, ip: 0, op: 60, w: 390, h: 844, layers: [], assets: [] }
+
+let m: Mounted
+const routes = () => m.pages().map((p) => p.route)
+const startSounds = () => m.platform.audio.players.filter((p) => p.src.includes('qidongye'))
+
+async function start(storage: Record<string, unknown> = {}) {
+  m = await mountApp({
+    storage,
+    pages: [
+      { route: 'pages/index/index', load: async () => Stub('Index') },
+      { route: 'pages/login/loginHome', load: async () => Stub('LoginHome') },
+    ],
+  })
+  m.platform.http.download = async () => new Blob([JSON.stringify(DOC)], { type: 'application/json' })
+  vi.spyOn(m.platform.lottie, 'load')
+  await openPage(`/${START}`)
+}
+
+async function tick(ms: number) {
+  vi.advanceTimersByTime(ms)
+  await navigationSettled()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetLottieCache()
+  soundEffect.destroyAll()
+})
+
+afterEach(() => {
+  appShow()
+  unmountApp()
+  vi.useRealTimers()
+})
+
+describe('start page', () => {
+  it('shows the logo and plays the start animation, looping, from load', async () => {
+    await start()
+    await vi.waitFor(() => expect(m.platform.lottie.load).toHaveBeenCalled())
+    const opts = vi.mocked(m.platform.lottie.load).mock.calls[0][0]
+    expect(opts).toMatchObject({ loop: true, animationData: { w: 390, h: 844 } })
+    const host = document.querySelector(`[data-route="${START}"]`)!
+    expect(host.querySelector('img.startup-logo')?.getAttribute('src')).toMatch(/logo/)
+  })
+
+  it('without a token: the start sound (effect switch off or not), then the sign-in home on top after 2000 ms with a 1000 ms fade-in', async () => {
+    await start({ userInfo: { id: 1, soundEffectsStatus: false, musicStatus: false } })
+    expect(startSounds()).toHaveLength(1)
+    expect(startSounds()[0]).toMatchObject({ volume: 0.1, loop: false, playbackRate: 1 })
+    expect(startSounds()[0].calls).toContain('play')
+    await tick(1999)
+    expect(routes()).toEqual([START])
+    await tick(1)
+    expect(routes()).toEqual([START, 'pages/login/loginHome'])
+    const host = document.querySelector<HTMLElement>('[data-route="pages/login/loginHome"]')!
+    expect(host.style.animation).toContain('1000ms')
+    // the start sound is left to end by itself
+    expect(startSounds()[0].destroyed).toBe(false)
+  })
+
+  it('with a token: the main page on top after 2000 ms, then every effect player released', async () => {
+    await start({ token: 'tok' })
+    await tick(2000)
+    expect(routes()).toEqual([START, 'pages/index/index'])
+    expect(document.querySelector<HTMLElement>('[data-route="pages/index/index"]')!.style.animation).toContain('1000ms')
+    expect(startSounds()[0].destroyed).toBe(true)
+  })
+
+  it('shown a second time (back from the page it opened): plays again and opens again 2000 ms later', async () => {
+    await start({ token: 'tok' })
+    await tick(2000)
+    await navigateBack()
+    expect(routes()).toEqual([START])
+    expect(startSounds().filter((p) => !p.destroyed)).toHaveLength(1)
+    await tick(1999)
+    expect(routes()).toEqual([START])
+    await tick(1)
+    expect(routes()).toEqual([START, 'pages/index/index'])
+  })
+
+  it('the timer goes on while the page is covered', async () => {
+    await start()
+    m.platform.storage.set('token', 'tok')
+    await tick(500)
+    await openPage('/pages/login/loginHome')
+    await tick(1500)
+    expect(routes()).toEqual([START, 'pages/login/loginHome', 'pages/index/index'])
+  })
+
+  it('a return from the background before the timer fires opens one page, not two', async () => {
+    await start()
+    await tick(1000)
+    appHide()
+    appShow()
+    await tick(1000)
+    expect(routes()).toEqual([START])
+    await tick(1000)
+    expect(routes()).toEqual([START, 'pages/login/loginHome'])
+    await tick(5000)
+    expect(routes()).toEqual([START, 'pages/login/loginHome'])
+  })
+})
