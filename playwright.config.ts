@@ -19,6 +19,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'e2e/artifacts/results',
+  // every test talks to the one stand-in backend of the run
+  workers: 1,
   reporter: process.env.CI ? [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]] : 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },

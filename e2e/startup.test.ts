@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test'
+import type { PushSimulator } from '../src/platform/browser/push'
+
+type WithPush = Window & { __nuvraPush?: PushSimulator }
 
 test('the start page shows its logo and animation on a phone', async ({ page }) => {
   const foreign: string[] = []
@@ -23,4 +26,18 @@ test('the start page shows its logo and animation on a phone', async ({ page }) 
 
   await page.screenshot({ path: 'e2e/artifacts/startup.png' })
   expect(foreign).toEqual([])
+})
+
+test('a notification tapped from the simulated push plug-in opens its page on top', async ({ page }) => {
+  // a stored session makes the cold start bind push (the phone preset reports iOS)
+  await page.addInitScript(() => {
+    localStorage.setItem('token', JSON.stringify('e2e-token'))
+    localStorage.setItem('userInfo', JSON.stringify({ id: 1, mobile: '13800000000', nickname: 'e2e', musicStatus: false, soundEffectsStatus: false }))
+  })
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/startupPage/startupPage"]')).toHaveCount(1)
+  const delivered = await page.evaluate(() => (window as WithPush).__nuvraPush?.tapIOS({ type: 4 }, 2))
+  expect(delivered).toBe(true)
+  await expect(page.locator('[data-route="pages/startupPage/startupPage"]')).toHaveCount(2)
+  expect(await page.evaluate(() => (window as WithPush).__nuvraPush?.badge)).toBe(1)
 })

@@ -1,7 +1,7 @@
 // npm start: build the app when dist/ is missing or older than its sources, then serve it with
 // the stand-in backend on one origin (HOST and PORT from the environment, 127.0.0.1:8787 by default).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -25,11 +25,18 @@ const changed = Math.max(...sources.map(newest))
 
 if (!built || changed > built) {
   console.log(built ? 'Sources changed since the last build: building the app…' : 'Building the app…')
-  const r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // build beside dist/ and swap it in, so that a server already serving dist/ never sees half a build
+  const next = `${dist}.next-${process.pid}`
+  const r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', next, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) {
+    rmSync(next, { recursive: true, force: true })
     console.error('The build failed; nothing was started.')
     process.exit(r.status ?? 1)
   }
+  const old = `${dist}.old-${process.pid}`
+  if (existsSync(dist)) renameSync(dist, old)
+  renameSync(next, dist)
+  rmSync(old, { recursive: true, force: true })
 }
 
 const env = { ...process.env, STATIC_DIR: dist, HOST: process.env.HOST || '127.0.0.1', PORT: process.env.PORT || '8787' }

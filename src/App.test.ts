@@ -80,6 +80,7 @@ const ROUTES = [
   'components/publicModel/index',
   'pages/plain/withLogs',
   'pages/plain/throws',
+  'pages/plain/rejects',
 ]
 
 const uploads: string[] = []
@@ -90,6 +91,7 @@ function stub(route: string) {
     methods.uploadPendingLogs = () => {
       throw new Error('post failed')
     }
+  if (route === 'pages/plain/rejects') methods.uploadPendingLogs = () => Promise.reject(new Error('offline'))
   return defineComponent({ name: route.replace(/\W/g, '_'), methods, render: () => h('div', route) })
 }
 
@@ -232,6 +234,7 @@ describe('hide', () => {
     { top: 'pages/plain/withLogs', uploaded: ['pages/plain/withLogs'] },
     { top: 'pages/setting/settingPage', uploaded: [] },
     { top: 'pages/plain/throws', uploaded: [] },
+    { top: 'pages/plain/rejects', uploaded: [] },
     { top: undefined, uploaded: [] },
   ])('removes the listener, pauses music and asks $top for its stay record', async ({ top, uploaded }) => {
     plat.storage.set('token', 't')

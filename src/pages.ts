@@ -70,6 +70,9 @@ const loaders: Record<string, Loader> = {
   'pages/moodCard/generate': () => import('./pages/moodCard/generate.vue'),
   'pages/moodCard/cardSucceed': () => import('./pages/moodCard/cardSucceed.vue'),
   'pages/moodCard/cardLose': () => import('./pages/moodCard/cardLose.vue'),
+  'pages/starsPage/drawCard': () => import('./pages/starsPage/drawCard.vue'),
+  'pages/starsPage/card': () => import('./pages/starsPage/card.vue'),
+  'pages/starsPage/starsDetails': () => import('./pages/starsPage/starsDetails.vue'),
 }
 
 export const ENTRY_PAGE = 'pages/startupPage/startupPage'

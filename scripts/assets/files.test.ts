@@ -55,3 +55,15 @@ describe('pictures', () => {
     expect(shown / (png.width * png.height)).toBeGreaterThan(0.1)
   })
 })
+
+describe('animated pictures', () => {
+  it.each(['static/gif/defaultPage.gif'])('%s is a looping GIF of several frames', (p) => {
+    const b = file(p)
+    expect(b.toString('ascii', 0, 6)).toBe('GIF89a')
+    expect(b.includes(Buffer.from('NETSCAPE2.0', 'ascii'))).toBe(true)
+    let frames = 0
+    for (let i = b.indexOf(Buffer.from([0x21, 0xf9])); i >= 0; i = b.indexOf(Buffer.from([0x21, 0xf9]), i + 1)) frames++
+    expect(frames).toBeGreaterThan(1)
+    expect(b.at(-1)).toBe(0x3b)
+  })
+})

@@ -2,6 +2,7 @@
 import { Raster, mix } from './lib/raster'
 import { crescent, nightSky, palette, starField, textWidth, wordmark } from './lib/art'
 import type { GenContext } from './lib/context'
+import { gif } from './lib/gif'
 
 const P = palette
 
@@ -34,8 +35,37 @@ function background(seed: string, ctx: GenContext, w: number, h: number, top: ty
   return img
 }
 
+/** The empty-state picture: a sleepy crescent rocking among blinking stars. */
+function emptyState(ctx: GenContext): Buffer {
+  const r = ctx.rng('defaultPage')
+  const stars = Array.from({ length: 9 }, () => [40 + r() * 420, 30 + r() * 240, r()] as const)
+  const frames: Raster[] = []
+  const n = 12
+  for (let f = 0; f < n; f++) {
+    const t = f / n
+    const img = new Raster(500, 340)
+    const dy = Math.sin(2 * Math.PI * t) * 10
+    img.ellipse(250, 310, 120, 14, P.lilac, 0.6)
+    img.circle(250, 160 + dy, 105, P.lilac, 0.6)
+    crescent(img, 240, 160 + dy, 90, P.gold, null)
+    img.circle(205, 175 + dy, 6, P.night, 1)
+    img.arc(232, 210 + dy, 16, 4, 0.3, Math.PI - 0.3, P.night, 1)
+    for (const [x, y, ph] of stars) {
+      const on = Math.abs(Math.sin(Math.PI * (t * 2 + ph)))
+      img.sparkle(x, y, 6 + 8 * on, P.gold, 1)
+    }
+    for (let k = 0; k < 3; k++) {
+      const u = (t + k / 3) % 1
+      img.circle(330 + u * 60, 100 - u * 70, 5 + u * 6, P.cream, 1)
+    }
+    frames.push(img)
+  }
+  return gif(frames, 120)
+}
+
 export default function pictures(ctx: GenContext): void {
   ctx.write('static/login/logo.png', logo().png())
+  ctx.write('static/gif/defaultPage.gif', emptyState(ctx))
 
   ctx.write('static/back/startup_back.png', background('startup', ctx, 750, 1624, P.night, P.violet, 160, (img) => {
     img.glow(375, 1624, 700, P.lilac, 0.5, 8)

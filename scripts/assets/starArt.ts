@@ -103,7 +103,7 @@ export function starFace(series: Series, index: number): Raster {
 /** The back the wheel shows once the series is chosen. */
 export function seriesBack(series: Series): Raster {
   const look = SERIES_LOOK[series]
-  return cardBack(300, 390, mix(look.top, look.bottom, 0.35), look.accent, rng(`series-back-${series}`))
+  return cardBack(330, 585, mix(look.top, look.bottom, 0.35), look.accent, rng(`series-back-${series}`))
 }
 
 /** The picture behind a series name in the card book. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hasStatic, staticUrl } from './staticUrl'
 import { installTestPlatform, type FakeAudioPlayer, type TestPlatform } from '@/platform/testing'
 import { audioList, createMusicPlayer, type MusicPlayer } from './playAudio'
 
@@ -32,6 +33,12 @@ describe('music player', () => {
     expect(audioList['indexAudio']).toBe('/static/playAudio/indexAudio.mp3')
     expect(audioList['music15']).toBe('/static/MP3/music15.mp3')
     expect(audioList['启动页']).toBe('/static/soundEffect/qidongye.mp3')
+  })
+
+  it('every keyword names a file of the build', () => {
+    expect(Object.values(audioList).filter((path) => !hasStatic(path))).toEqual([])
+    void music('indexAudio')
+    expect(players()[0].src).toBe(staticUrl('/static/playAudio/indexAudio.mp3'))
   })
 
   it('starts "indexAudio" once when played twice; the second call is fulfilled at once with a warning', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { hasStatic } from './staticUrl'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import { audioList, createEffectPlayer, type EffectPlayer } from './soundEffect'
 
@@ -15,6 +16,10 @@ const players = () => plat.audio.players
 describe('sound-effect player', () => {
   it('knows the 8 effects', () => {
     expect(Object.keys(audioList)).toEqual(['转动轮盘', '启动页', '签到', '选中', '蜘蛛眨眼', '收下', '滑动', '反转'])
+  })
+
+  it('every keyword names a file of the build', () => {
+    expect(Object.values(audioList).filter((path) => !hasStatic(path))).toEqual([])
   })
 
   it.each([

@@ -28,8 +28,3 @@ export function hasStatic(path: string): boolean {
   const key = staticKey(path)
   return key !== undefined && table.has(key)
 }
-
-/** The app paths ("static/...") of every bundled static file. */
-export function staticPaths(): string[] {
-  return [...table.keys()]
-}

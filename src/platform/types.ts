@@ -312,7 +312,7 @@ export interface LottieLoadOptions {
   animationData: object
   loop?: boolean | number
   autoplay?: boolean
-  renderer?: 'svg' | 'canvas'
+  renderer?: 'svg'
 }
 
 export interface Lottie {

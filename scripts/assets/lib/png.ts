@@ -29,24 +29,18 @@ function chunk(type: string, body: Buffer): Buffer {
 }
 
 /** Snap a pixel to a coarser grid so that near-equal shades share one palette entry. */
-function snap(r: number, g: number, b: number, a: number): number {
+export function snap(r: number, g: number, b: number, a: number): number {
   if (a < 8) return 0
   const q = (v: number, s: number) => Math.min(255, Math.round(v / s) * s)
   return ((q(r, 4) << 24) | (q(g, 4) << 16) | (q(b, 4) << 8) | q(a, 17)) >>> 0
 }
 
-export function indexedPng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const n = width * height
-  const keys = new Uint32Array(n)
+/** Packs pixels to palette keys: the 256 most used colours, the rest mapped to the nearest. */
+export function quantize(keys: Uint32Array, max = 256): { palette: number[]; indices: Uint8Array } {
   const counts = new Map<number, number>()
-  for (let i = 0; i < n; i++) {
-    const k = snap(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2], rgba[i * 4 + 3])
-    keys[i] = k
-    counts.set(k, (counts.get(k) ?? 0) + 1)
-  }
-  const palette = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => k)
+  for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1)
+  const palette = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, max).map(([k]) => k)
   const index = new Map<number, number>(palette.map((k, i) => [k, i]))
-  const ch = (k: number, s: number) => (k >>> s) & 255
   const nearest = (k: number) => {
     let best = 0
     let bestD = Infinity
@@ -60,12 +54,23 @@ export function indexedPng(width: number, height: number, rgba: Uint8Array): Buf
     index.set(k, best)
     return best
   }
+  const indices = new Uint8Array(keys.length)
+  for (let i = 0; i < keys.length; i++) indices[i] = index.get(keys[i]) ?? nearest(keys[i])
+  return { palette, indices }
+}
+
+export const ch = (k: number, shift: number) => (k >>> shift) & 255
+
+export function indexedPng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const n = width * height
+  const keys = new Uint32Array(n)
+  for (let i = 0; i < n; i++) keys[i] = snap(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2], rgba[i * 4 + 3])
+  const { palette, indices } = quantize(keys)
   const raw = Buffer.alloc((width + 1) * height)
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0
     for (let x = 0; x < width; x++) {
-      const k = keys[y * width + x]
-      raw[y * (width + 1) + 1 + x] = index.get(k) ?? nearest(k)
+      raw[y * (width + 1) + 1 + x] = indices[y * width + x]
     }
   }
   const ihdr = Buffer.alloc(13)

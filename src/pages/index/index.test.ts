@@ -9,6 +9,12 @@ import { soundEffect } from '@/common/soundEffect'
 import { webSocketService } from '@/common/webSocketService'
 import { BUILT_IN_AVATAR } from './mainLogic'
 
+// the tab's animations: a tiny document per name, so that players are made and can be watched
+vi.mock('@/common/img', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/img')>()
+  return { ...real, lottieData: async (name: string) => ({ nm: name, v: '5.12.2' }) }
+})
+
 // ---- fixtures ---------------------------------------------------------------------------
 
 const USER = {
@@ -553,6 +559,37 @@ describe('home tab', () => {
     await vi.advanceTimersByTimeAsync(6000)
     await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/loginHome'])
+  })
+
+  it('the turntable pauses while the main page is covered, plays again on return, and serves every star door tap', async () => {
+    const players: { name: string; calls: string[] }[] = []
+    m = await mountApp({ storage: { guideType: true, homeStarCardType: true }, pages: stubs })
+    m.platform.setHttp(backend())
+    vi.spyOn(m.platform.lottie, 'load').mockImplementation(({ animationData }) => {
+      const p = { name: String((animationData as { nm?: string }).nm), calls: [] as string[] }
+      players.push(p)
+      const rec = (c: string) => () => void p.calls.push(c)
+      return { play: rec('play'), pause: rec('pause'), stop: rec('stop'), destroy: rec('destroy'), goToAndPlay: rec('goToAndPlay'), goToAndStop: rec('goToAndStop'), setSpeed: rec('setSpeed'), addEventListener: () => {} }
+    })
+    await m.openPage('/pages/index/index')
+    await flush()
+    const turntable = () => players.filter((p) => p.name === 'turntable')
+    expect(turntable()).toHaveLength(1)
+    for (let round = 0; round < 2; round++) {
+      home().switchoverChange(2)
+      await vi.advanceTimersByTimeAsync(3500)
+      await flush()
+      expect(topRoute()).toBe('pages/starsPage/drawCard')
+      expect(turntable()[0].calls.at(-1)).toBe('pause')
+      await vi.advanceTimersByTimeAsync(1500)
+      await navigateBack(1)
+      await flush()
+      expect(turntable()[0].calls.at(-1)).toBe('play')
+    }
+    expect(turntable()).toHaveLength(1)
+    expect(turntable()[0].calls).not.toContain('destroy')
+    await reLaunch('/pages/login/loginHome')
+    expect(turntable()[0].calls).toContain('destroy')
   })
 
   it('theme value 5 shows no scene picture', async () => {

@@ -4,22 +4,6 @@ import type { AudioOut, AudioPlayer, Logger } from '../types'
 // wish and carried out on the first gesture, so the start sound and the home music still come.
 const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const
 
-interface Unlock {
-  waiting: Set<HTMLAudioElement>
-  unlocked: boolean
-}
-
-function watchGestures(doc: Document, state: Unlock, onFail: (el: HTMLAudioElement, err: unknown) => void) {
-  const onGesture = () => {
-    state.unlocked = true
-    for (const g of GESTURES) doc.removeEventListener(g, onGesture, true)
-    const wishes = [...state.waiting]
-    state.waiting.clear()
-    for (const el of wishes) el.play().catch((err) => onFail(el, err))
-  }
-  for (const g of GESTURES) doc.addEventListener(g, onGesture, true)
-}
-
 function isRefused(err: unknown): boolean {
   return err instanceof DOMException && err.name === 'NotAllowedError'
 }
@@ -31,17 +15,32 @@ function isInterrupted(err: unknown): boolean {
 
 /** Audio players on HTMLAudioElement. */
 export function htmlAudio(log: Logger, doc: Document = document): AudioOut {
-  const state: Unlock = { waiting: new Set(), unlocked: false }
+  const waiting = new Set<HTMLAudioElement>()
   const errorHandlers = new WeakMap<HTMLAudioElement, ((err: unknown) => void)[]>()
+  let armed = false
+
   const fail = (el: HTMLAudioElement, err: unknown) => {
     if (isInterrupted(err)) return
-    if (isRefused(err) && !state.unlocked) {
-      state.waiting.add(el)
+    if (isRefused(err)) {
+      // some browsers unlock each element on its own: wait for the next gesture again
+      waiting.add(el)
+      arm()
       return
     }
     for (const h of errorHandlers.get(el) ?? []) h(err)
   }
-  watchGestures(doc, state, fail)
+  const onGesture = () => {
+    armed = false
+    for (const g of GESTURES) doc.removeEventListener(g, onGesture, true)
+    const wishes = [...waiting]
+    waiting.clear()
+    for (const el of wishes) el.play().catch((err) => fail(el, err))
+  }
+  function arm() {
+    if (armed) return
+    armed = true
+    for (const g of GESTURES) doc.addEventListener(g, onGesture, true)
+  }
 
   return {
     createPlayer(): AudioPlayer {
@@ -86,11 +85,11 @@ export function htmlAudio(log: Logger, doc: Document = document): AudioOut {
           el.play().catch((err) => fail(el, err))
         },
         pause() {
-          state.waiting.delete(el)
+          waiting.delete(el)
           el.pause()
         },
         stop() {
-          state.waiting.delete(el)
+          waiting.delete(el)
           el.pause()
           try {
             el.currentTime = 0
@@ -106,7 +105,7 @@ export function htmlAudio(log: Logger, doc: Document = document): AudioOut {
           }
         },
         destroy() {
-          state.waiting.delete(el)
+          waiting.delete(el)
           el.pause()
           el.removeAttribute('src')
           el.load()

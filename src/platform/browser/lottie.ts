@@ -1,4 +1,5 @@
-import lottie from 'lottie-web'
+// the svg-only build draws every animation of the app and keeps eval out of the bundle
+import lottie from 'lottie-web/build/player/lottie_light'
 import type { Lottie, LottieHandle } from '../types'
 
 export const lottieWeb: Lottie = {

@@ -1,0 +1,202 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { PNG } from 'pngjs'
+
+// The mood-card road in Chromium with its fake camera, against the stand-in backend.
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+})
+
+test.describe.configure({ timeout: 60_000 })
+
+const shots = (name: string) => `e2e/artifacts/mood-road/${name}.png`
+const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
+
+type Env<T = unknown> = { code: number; msg: string; data: T }
+
+async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Env<T>> {
+  const res = await request.fetch(`/app-api/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Env<T>
+}
+
+/** Signs a fresh number in with the stand-in's fixed SMS code and seeds the session and flags. */
+async function signIn(page: Page, request: APIRequestContext) {
+  const mobile = `139${String(Date.now()).slice(-8)}`
+  expect((await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
+  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile, code: '123456' })
+  expect(login.code).toBe(0)
+  const { accessToken, refreshToken } = login.data
+  await request.fetch('/app-api/member/user/update', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    data: JSON.stringify({ nickname: '汐原旅人' }),
+  })
+  const user = (await api(request, 'member/user/get', undefined, accessToken)).data
+  // the newest notice counts as seen, so that no notice panel covers the doors
+  const notices = (await api<{ id: number }[]>(request, 'open/list-sys-notice')).data
+  const seed: Record<string, unknown> = {
+    token: accessToken,
+    refreshToken,
+    userInfo: user,
+    guideType: 1,
+    heartMirrorCardType: true,
+    homeStarCardType: true,
+    cardType: 3,
+    noticeId: notices[0]?.id,
+  }
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, seed)
+  return { mobile, token: accessToken }
+}
+
+/** From the start page through the main page's mood door to the capture page. */
+async function toCapturePage(page: Page) {
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('.mood-door').click()
+  const home = route(page, 'moodCard/moodCardHome')
+  await expect(home).toBeVisible({ timeout: 5_000 })
+  await expect(home).toContainText('迷茫时，让Nuvra指引方向吧')
+  await page.waitForTimeout(1100) // the door's fade-in
+  await page.screenshot({ path: shots('1-mood-card-home') })
+  await home.locator('[data-test=slot]').click()
+  const capture = route(page, 'moodCard/photograph')
+  await expect(capture).toBeVisible()
+  return { home, capture }
+}
+
+async function livePreview(page: Page) {
+  const video = route(page, 'moodCard/photograph').locator('[data-test=live]')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 10_000 }).toBe(true)
+}
+
+function pictureFile(): Buffer {
+  const png = new PNG({ width: 60, height: 90 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, 200, 255], i)
+  return PNG.sync.write(png)
+}
+
+test('a snapshot becomes a mood card that turns over and is saved', async ({ page, request }) => {
+  const foreign: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') foreign.push(req.url())
+  })
+  await signIn(page, request)
+  const { home, capture } = await toCapturePage(page)
+  await livePreview(page)
+  await page.screenshot({ path: shots('2-capture-live') })
+
+  await capture.locator('[data-test=shutter]').click()
+  const held = capture.locator('[data-test=held]')
+  await expect(held).toBeVisible()
+  await expect.poll(() => held.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(await held.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//)
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('uploadFileUrl') ?? 'null'))
+  expect(kept).toMatch(/^idb:\/\//)
+  await page.screenshot({ path: shots('3-capture-held') })
+
+  await capture.locator('[data-test=go]').click()
+  await expect(home.locator('[data-test=slot-img]')).toBeVisible()
+  await page.screenshot({ path: shots('4-home-handed-back') })
+  const issue = route(page, 'moodCard/moodIusse')
+  await expect(issue).toBeVisible({ timeout: 4_000 })
+  await page.screenshot({ path: shots('5-question') })
+
+  // hold the start of the reading until the wait page has been pictured: the stand-in answers fast
+  let release!: () => void
+  const held$ = new Promise<void>((ok) => (release = ok))
+  await page.route('**/app-api/open/image-parsing', async (r) => {
+    await held$
+    await r.continue()
+  })
+  const question = '要不要换工作 & 搬家? a=b #1'
+  await issue.locator('[data-test=question]').fill(question)
+  await issue.locator('[data-test=next]').click()
+  const wait = route(page, 'moodCard/generate')
+  await expect(wait).toBeVisible()
+  await expect(wait.locator('.row.current')).toHaveText('旅人，欢迎来到汐原的边缘')
+  await page.waitForTimeout(2600)
+  await expect(wait.locator('.row.current')).toHaveText('这里的情绪，总是轻声说话')
+  await page.screenshot({ path: shots('6-wait') })
+  release()
+
+  const result = route(page, 'moodCard/cardSucceed')
+  await expect(result).toBeVisible({ timeout: 10_000 })
+  const parsing = await api<{ body: { prompt: string } }[]>(request, '__control/requests?path=open/image-parsing')
+  expect(parsing.data.at(-1)?.body.prompt).toBe(question)
+  const face = result.locator('[data-test=face]')
+  await expect(face).toBeAttached()
+  await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await page.screenshot({ path: shots('7-result-face-down') })
+
+  await result.locator('[data-test=card]').click()
+  await expect(result).toContainText('*该图像由AI生成')
+  await page.waitForTimeout(1800) // the turn and the fade
+  await page.screenshot({ path: shots('8-result-turned') })
+
+  const download = page.waitForEvent('download')
+  await result.locator('[data-test=download]').click()
+  const file = await download
+  const saved = PNG.sync.read(readFileSync(await file.path()))
+  expect(saved.width).toBeGreaterThan(0)
+  await expect(page.getByText('已存入相册~')).toBeVisible()
+  await page.screenshot({ path: shots('9-result-saved') })
+  expect(foreign).toEqual([])
+})
+
+test('a failed reading leads to the failure page and "重试" back to the question', async ({ page, request }) => {
+  await signIn(page, request)
+  const { capture } = await toCapturePage(page)
+  await livePreview(page)
+
+  // this time an album picture
+  const chooser = page.waitForEvent('filechooser')
+  await capture.locator('[data-test=album]').click()
+  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: pictureFile() })
+  await expect(capture.locator('[data-test=held]')).toBeVisible()
+  await capture.locator('[data-test=go]').click()
+  const issue = route(page, 'moodCard/moodIusse')
+  await expect(issue).toBeVisible({ timeout: 4_000 })
+
+  expect((await api(request, '__control/fail-next-reading', {})).data).toBe(true)
+  await issue.locator('[data-test=question]').fill('这次会顺利吗')
+  await issue.locator('[data-test=next]').click()
+  const lose = route(page, 'moodCard/cardLose')
+  await expect(lose).toBeVisible({ timeout: 10_000 })
+  await expect(lose).toContainText('哎...星尘迷失了')
+  await page.screenshot({ path: shots('10-failure') })
+
+  await lose.locator('[data-test=retry]').click()
+  const again = page.locator('[data-route="pages/moodCard/moodIusse"]').last()
+  await expect(again).toBeVisible()
+  await expect(again.locator('[data-test=next]')).toHaveText('下一步')
+  await page.screenshot({ path: shots('11-retry-question') })
+
+  // the same picture makes a new card this time
+  await again.locator('[data-test=question]').fill('再试一次')
+  await again.locator('[data-test=next]').click()
+  await expect(page.locator('[data-route="pages/moodCard/cardSucceed"]').last()).toBeVisible({ timeout: 10_000 })
+})
