@@ -20,6 +20,10 @@ export default defineComponent({
               zIndex: i + 1,
               animation: entry.fadeIn ? `page-fade-in ${entry.fadeIn}ms ease both` : undefined,
             },
+            // the fade plays once: a page revealed again by a back must not fade in anew
+            onAnimationend: (e: AnimationEvent) => {
+              if (e.target === e.currentTarget && e.animationName === 'page-fade-in') entry.fadeIn = undefined
+            },
           },
           [
             h(entry.component, {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
 import {
   PageStack,
@@ -8,6 +8,7 @@ import {
   installFramework,
   installSystemBack,
   launchApp,
+  navigateBack,
   navigateTo,
   navigationSettled,
   reLaunch,
@@ -141,6 +142,20 @@ describe('page styles', () => {
     expect(hosts[1].style.animation).toContain('page-fade-in 1000ms')
     expect(hosts.map((el) => el.style.display)).toEqual(['none', '', ''])
     expect(stack[2].swipeBack).toBe(false)
+  })
+
+  it('the fade plays once: a page revealed again by a back does not fade in anew', async () => {
+    await navigateTo({ url: '/pages/b/b', animationType: 'fade-in', animationDuration: 1000 })
+    const host = () => el.querySelectorAll<HTMLElement>('.page-host')[1]
+    const end = Object.assign(new Event('animationend', { bubbles: true }), { animationName: 'page-fade-in' })
+    host().dispatchEvent(end)
+    await nextTick()
+    expect(host().style.animation).toBe('')
+    await navigateTo('/pages/a/a')
+    expect(host().style.display).toBe('none')
+    await navigateBack()
+    expect(host().style.display).toBe('')
+    expect(host().style.animation).toBe('')
   })
 
   it('a page switches its swipe-back off and on', async () => {

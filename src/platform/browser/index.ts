@@ -10,7 +10,6 @@ import { lottieWeb } from './lottie'
 import { htmlAudio } from './audio'
 import { unavailable } from './unavailable'
 import { simulatedOneTap } from './oneTap'
-import { browserAvatar } from './avatar'
 import { indexedFiles } from './files'
 import { webCamera } from './camera'
 import { webAlbum } from './album'
@@ -47,7 +46,8 @@ export function browserPlatform(): Platform {
     audio: htmlAudio(log),
     recorder: unavailable('recorder', log),
     camera: webCamera(log),
-    avatar: browserAvatar(log),
+    // the cropper is large and only the me tab needs it
+    avatar: { pickAndCrop: () => import('./avatar').then((m) => m.browserAvatar(log).pickAndCrop()) },
     files,
     album: webAlbum(http, log),
     preview: vantPreview,

@@ -29,6 +29,8 @@ interface Env<T> {
 }
 
 const STYLE = `
+/* the loading overlay under the sheet makes the page unclickable; the sheet stays usable */
+.onetap-mask,.onetap-mask *,.van-toast--unclickable .onetap-mask,.van-toast--unclickable .onetap-mask *{pointer-events:auto}
 .onetap-mask{position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center}
 .onetap-sheet{width:100%;max-width:480px;box-sizing:border-box;background:#fff;color:#232323;border-radius:16px 16px 0 0;padding:20px 24px 32px;text-align:center;font-size:14px;position:relative}
 .onetap-close{position:absolute;right:12px;top:8px;border:0;background:none;font-size:24px;color:#999;cursor:pointer}
