@@ -31,7 +31,8 @@ async function received(request: APIRequestContext, path: string): Promise<Logge
 async function inviter(request: APIRequestContext) {
   const mobile = `135${String(Date.now()).slice(-8)}`
   await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })
-  const login = await api<{ accessToken: string }>(request, 'member/auth/sms-login', { mobile, code: '123456' })
+  const sent = await api<{ code: string }>(request, `__control/sms-code?mobile=${mobile}`)
+  const login = await api<{ accessToken: string }>(request, 'member/auth/sms-login', { mobile, code: sent.data.code })
   const me = () => api<{ inviteCode: string; inviteNum: number }>(request, 'member/user/get', undefined, login.data.accessToken)
   const code = (await me()).data.inviteCode
   expect(code).toBeTruthy()
@@ -96,7 +97,7 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
     { mobile, scene: 1 },
   ])
   const live = await api<{ code: string }>(request, `__control/sms-code?mobile=${mobile}`)
-  expect(live.data.code).toBe('123456')
+  expect(live.data.code).toMatch(/^\d{6}$/)
   await expect(sms.getByTestId('sms-code-input')).toBeFocused()
   await sms.getByTestId('sms-code-input').pressSequentially(live.data.code.slice(0, 5))
   await shot(page, '05-sms-code')
@@ -106,10 +107,10 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   const profile = page.locator('[data-route="pages/login/userInfo"]')
   await expect(profile).toBeVisible()
   expect((await received(request, 'member/auth/validate-sms-code')).filter((r) => r.body.mobile === mobile).map((r) => r.body)).toEqual([
-    { mobile, code: '123456', scene: 1 },
+    { mobile, code: live.data.code, scene: 1 },
   ])
   expect((await received(request, 'member/auth/sms-login')).filter((r) => r.body.mobile === mobile).map((r) => r.body)).toEqual([
-    { mobile, code: '123456', inviteCode: invite },
+    { mobile, code: live.data.code, inviteCode: invite },
   ])
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null') as string | null,
@@ -167,13 +168,24 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   await scroll('amPm', 30)
   await page.waitForTimeout(300)
   expect(await remind.getByTestId('wheel-minutes').evaluate((el) => el.scrollTop)).toBe(900)
+  // texts, wheels and the check mark fit the screen: nothing to scroll past
+  await expect(remind.getByText('开启每日指引')).toBeInViewport()
+  await expect(remind.getByTestId('remind-confirm')).toBeInViewport()
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0)
   await shot(page, '10-reminder')
   await remind.getByTestId('remind-confirm').click()
 
-  // saved, then the main page is relaunched as the only page
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  // saved, then the main page is relaunched as the only page and shows its home tab to the signed-in user
+  const main = page.locator('[data-route="pages/index/index"]')
+  await expect(main).toBeVisible()
   expect((await received(request, 'member/user/update')).map((r) => r.body).at(-1)).toEqual({ remindTime: '19:30:00' })
   expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['pages/index/index'])
+  await expect(main.locator('.home-page')).toBeVisible()
+  await expect(main.locator('[data-tab="1"]')).toBeVisible()
+  await expect(page.getByText('开启探索')).toBeVisible()
+  // the main page reloaded the record: it holds the profile and the reminder just saved
+  const cached = () => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as Record<string, unknown> | null)
+  await expect.poll(cached).toMatchObject({ nickname: '星河旅人', sex: 3, areaId: 330106, remindTime: '19:30:00' })
   await shot(page, '11-main-page')
   expect(outside).toEqual([])
 })

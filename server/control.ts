@@ -1,6 +1,7 @@
 import type { Route } from './types'
 import { expireAccess } from './auth'
 import { ApiError } from './envelope'
+import { moodTable } from './routes/mood'
 
 // Test-only switches, reached under the REST base at "__control/..." when the control setting is on.
 export const controlRoutes: Route[] = [
@@ -47,5 +48,16 @@ export const controlRoutes: Route[] = [
     path: '__control/received',
     auth: false,
     handler: ({ hub, store }) => ({ frames: hub.received, posts: Object.fromEntries(store.received), connects: hub.connects }),
+  },
+  {
+    // the next mood reading fails; {on:false} takes that back
+    method: 'POST',
+    path: '__control/fail-next-reading',
+    auth: false,
+    handler: ({ store, body }) => {
+      const t = moodTable(store)
+      t.failNext = (body as { on?: boolean } | undefined)?.on !== false
+      return t.failNext
+    },
   },
 ]

@@ -93,6 +93,21 @@ function frame(w: number, h: number): Raster {
   return img
 }
 
+/** A gilded card frame with a clear middle: the wheel's selection mark and the share card's frame. */
+function cardFrame(w: number, h: number): Raster {
+  const img = new Raster(w, h)
+  img.rect(0, 0, w, h, P.gold, 1, 30)
+  img.rect(10, 10, w - 20, h - 20, P.cream, 1, 24)
+  img.rect(16, 16, w - 32, h - 32, P.gold, 1, 20)
+  // clear the middle so the card shows through
+  const clear = new Raster(w, h).rect(24, 24, w - 48, h - 48, P.white, 1, 16)
+  for (let i = 3; i < img.data.length; i += 4) img.data[i] = Math.round(img.data[i] * (1 - clear.data[i] / 255))
+  for (const [x, y] of [[24, 24], [w - 24, 24], [24, h - 24], [w - 24, h - 24]] as const) img.sparkle(x, y, 26, P.white, 1)
+  img.sparkle(w / 2, 10, 22, P.cream, 1)
+  img.sparkle(w / 2, h - 10, 22, P.cream, 1)
+  return img
+}
+
 function roundIcon(draw: (img: Raster) => void): Raster {
   const img = new Raster(108, 108)
   img.circle(54, 54, 52, P.white, 0.18)
@@ -121,6 +136,7 @@ export default function stars(ctx: GenContext): void {
   ctx.write('static/stars/reveal_frame.png', frame(600, 970).png())
   ctx.write('static/stars/gift_button.png', pill(360, 96, P.amber, P.gold, 'gift-button', ctx).png())
 
+  ctx.write('static/mood_icon/img_model.png', cardFrame(440, 780).png())
   ctx.write('static/stars_icon/bac.png', cardBack(550, 920, P.violet, P.gold, ctx.rng('reveal-back')).png())
   ctx.write('static/stars_icon/title_bg.png', banner(560, 100, P.lilac).png())
 

@@ -49,8 +49,8 @@ describe('mood card routes', () => {
     return id
   }
 
-  beforeEach(async () => {
-    s = createStandIn({ port: 0, control: true, parseDelay: 30 })
+  const start = async (control: boolean) => {
+    s = createStandIn({ port: 0, control, parseDelay: 30 })
     await s.listen()
     for (const id of [7, 8]) {
       s.store.users.set(id, {
@@ -59,7 +59,9 @@ describe('mood card routes', () => {
       })
       tokens[id] = issueTokens(s.store, s.config, id).accessToken
     }
-  })
+  }
+
+  beforeEach(() => start(true))
   afterEach(() => s.close())
 
   it('reads a card: running id, success frame, picture, messages in their order', async () => {
@@ -130,10 +132,13 @@ describe('mood card routes', () => {
   })
 
   it('has no failure switch without the control setting', async () => {
-    const off = createStandIn({ port: 0, control: false })
-    await off.listen()
-    const res = await fetch(`${off.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
+    await s.close()
+    await start(false)
+    const res = await fetch(`${s.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
     expect(((await res.json()) as Env).code).toBe(404)
-    await off.close()
+    const sock = await socket()
+    const id = await newCard(`q ${FAIL_MARKER}`)
+    expect(await sock.next()).toEqual({ type: 'parse_image_success', content: String(id) })
+    sock.ws.close()
   })
 })

@@ -1,13 +1,13 @@
 import type { Ctx, Route } from '../types'
 import type { Store } from '../store'
 import type { Hub } from '../hub'
-import { ApiError, fail } from '../envelope'
+import { ApiError } from '../envelope'
 import { cardPicture } from './moodArt'
 
 // Mood cards: the picture upload that opens a mood conversation, the reading that finishes
 // on the WebSocket after a delay, the card picture, and the unread-card bookkeeping.
 
-/** A question holding this text makes its reading fail (tests of the failure road). */
+/** With the control setting on, a question holding this text makes its reading fail. */
 export const FAIL_MARKER = '__fail_reading__'
 
 export interface MoodMessage {
@@ -216,7 +216,7 @@ export const moodRoutes: Route[] = [
       if (typeof prompt !== 'string' || !prompt.trim()) throw new ApiError(1, '请填写心中问题')
       if (conv.status !== 'uploaded') throw new ApiError(1, '这张心镜卡已经解读过了')
       const t = moodTable(ctx.store)
-      const failed = t.failNext || prompt.includes(FAIL_MARKER)
+      const failed = t.failNext || (ctx.config.control === true && prompt.includes(FAIL_MARKER))
       t.failNext = false
       conv.prompt = prompt
       conv.status = 'reading'
@@ -243,17 +243,5 @@ export const moodRoutes: Route[] = [
     method: 'GET',
     path: 'open/get-last-mood-conversion-id',
     handler: ({ store, userId }) => latest(store, userId, (c) => c.status === 'done')?.id ?? null,
-  },
-  {
-    // test-only: the next reading fails (or, with {on:false}, no longer does); absent unless the control setting is on
-    method: 'POST',
-    path: '__control/fail-next-reading',
-    auth: false,
-    handler: ({ store, body, config, method, path }) => {
-      if (!config.control) return fail(404, `未知接口: ${method} ${path}`)
-      const t = moodTable(store)
-      t.failNext = (body as { on?: boolean } | undefined)?.on !== false
-      return t.failNext
-    },
   },
 ]

@@ -8,7 +8,7 @@ describe('star card catalogue', () => {
     for (const series of [1, 2, 3]) expect(STAR_CARDS.filter((c) => c.series === series)).toHaveLength(12)
     expect(new Set(STAR_CARDS.map((c) => c.id)).size).toBe(36)
     for (const c of STAR_CARDS) {
-      expect(c.content).toMatch(/^<h3>[^<]+<\/h3><p>/)
+      expect(c.content).toMatch(/^<h4>卡面<\/h4><p>[^<]+<\/p><h4>正位<\/h4>/)
       expect(c.content).not.toMatch(/<script|on\w+=/i)
     }
   })

@@ -29,7 +29,7 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 /** The reading as the backend sends it: HTML with headings and paragraphs. */
 export function readingHtml(t: StarCardText): string {
   return [
-    `<h3>${escapeHtml(t.name)}</h3>`,
+    '<h4>卡面</h4>',
     `<p>${escapeHtml(t.seen)}</p>`,
     '<h4>正位</h4>',
     `<p>${escapeHtml(t.upright)}</p>`,

@@ -91,6 +91,7 @@ interface HomeVm extends ComponentPublicInstance {
   switchoverChange(t: 1 | 2): void
   signChange(): Promise<void>
   guideChange(): void
+  playChange(): void
 }
 
 interface MainVm extends ComponentPublicInstance {
@@ -195,6 +196,21 @@ describe('main page show', () => {
     expect(text()).toContain('已陪伴1天')
   })
 
+  it('coming back with the music switch on starts the home track again from its beginning', async () => {
+    await openMain({ token: 't1' })
+    const home = () => m.platform.audio.players.filter((p) => p.src.includes('indexAudio'))
+    expect(home()).toHaveLength(1)
+    home()[0].currentTime = 42
+    await navigateTo('/pages/setting/setting')
+    expect(home()[0].destroyed).toBe(false)
+    await navigateBack(1)
+    await flush()
+    expect(home()[0].destroyed).toBe(true)
+    expect(home()).toHaveLength(2)
+    expect(home()[1].paused).toBe(false)
+    expect(home()[1].currentTime).toBe(0)
+  })
+
   it('with the music switch off, all music stays stopped', async () => {
     m = await mountApp({ storage: { token: 't1' }, pages: stubs })
     m.platform.setHttp(backend({ 'member/user/get': () => envelope(0, { ...USER, musicStatus: false }) }))
@@ -287,6 +303,26 @@ describe('tab bar gates', () => {
     await navigateBack(1)
     await flush()
     expect(document.querySelector('.collect-menu')).not.toBeNull()
+  })
+
+  it('a menu left open when the hint arrives ignores its entries until "我知道了"', async () => {
+    await openMain({ token: 't1', guideType: true, userInfo: USER })
+    tap(tabItem(3))
+    await nextTick()
+    await navigateTo('/pages/setting/setting')
+    m.platform.storage.set('cardType', 2)
+    await navigateBack(1)
+    await flush()
+    const entry = () => [...document.querySelectorAll('.menu-entry')].find((e) => e.textContent?.includes('星辰卡'))
+    tap(entry())
+    await flush()
+    expect(topRoute()).toBe('pages/index/index')
+    expect(m.platform.storage.get('clickBurialList')).toBeUndefined()
+    tap(document.querySelector('.hint-know'))
+    await nextTick()
+    tap(entry())
+    await flush()
+    expect(topRoute()).toBe('pages/collect/stars')
   })
 
   it('"cardType" 2: mask and hint, taps ignored; "我知道了" stores 3 and everything answers again', async () => {
@@ -590,6 +626,101 @@ describe('home tab', () => {
     expect(turntable()[0].calls).not.toContain('destroy')
     await reLaunch('/pages/login/loginHome')
     expect(turntable()[0].calls).toContain('destroy')
+  })
+
+  it.each([
+    // entry, pressed look, delay, what follows
+    [3, false, 1100, 'theme page'],
+    [1, true, 300, 'notices popup'],
+    [2, true, 300, 'sign-in popup'],
+  ] as const)('top entry %i: pressed look %s, then at %i ms the %s', async (entry, pressed, delay, _what) => {
+    await openMain({ token: 't1', guideType: true, noticeId: 12 })
+    home().homeChange(entry)
+    await nextTick()
+    expect(main().$el.querySelector('.pressed') !== null).toBe(pressed)
+    if (entry === 3) expect(main().$el.querySelector('.theme-cord.pulled')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    expect(topRoute()).toBe('pages/index/index')
+    expect(home().noticeModel || home().signInModel).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(main().$el.querySelector('.pressed')).toBeNull()
+    expect(main().$el.querySelector('.theme-cord.pulled')).toBeNull()
+    if (entry === 3) expect(topRoute()).toBe('pages/setting/theme')
+    else expect(entry === 1 ? home().noticeModel : home().signInModel).toBe(true)
+  })
+
+  it('without a session the sign-in entry shows its animation and still asks the backend', async () => {
+    await openMain({ guideType: true })
+    expect(main().$el.querySelector('[data-entry="sign"] .sigin')).not.toBeNull()
+    home().homeChange(2)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(paths()).toContain('member/sign-in/record/get-summary')
+  })
+
+  it.each([
+    // music switch of the cached record, what sounds after 1200 ms
+    [false, ''],
+    [true, 'indexAudio'],
+  ])('name clip with the music switch %s: "nuvra" plays, then %j', async (music, after) => {
+    await openMain({ guideType: true, userInfo: { ...USER, musicStatus: music } })
+    home().playChange()
+    expect(playAudio.currentKeyword()).toBe('nuvra')
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(playAudio.currentKeyword()).toBe('nuvra')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(playAudio.currentKeyword()).toBe(after)
+    expect(m.platform.audio.players.find((p) => p.src.includes('nuvra'))?.destroyed).toBe(true)
+  })
+
+  it('"前往体验" closes the notices popup and opens the card wheel without the walkthrough', async () => {
+    await openMain({ guideType: true, noticeId: 12 })
+    home().homeChange(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    home().noticeType = 1
+    await nextTick()
+    tap([...document.querySelectorAll('.experience')][0])
+    await flush()
+    expect(home().noticeModel).toBe(false)
+    expect(topRoute()).toBe('pages/starsPage/drawCard')
+  })
+
+  it('the chip row: the right arrow scrolls on, the left one back; a chip shows its panel', async () => {
+    await openMain({ guideType: true, noticeId: 12 })
+    home().homeChange(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    const panel = () => main().$el.querySelector('.notice-panel') as HTMLElement
+    expect(panel().querySelector('.arrow.left')).toBeNull()
+    tap(panel().querySelector('.arrow.right'))
+    await nextTick()
+    expect(panel().querySelector('.arrow.right')).toBeNull()
+    tap(panel().querySelector('.arrow.left'))
+    await nextTick()
+    expect(panel().querySelector('.arrow.right')).not.toBeNull()
+    tap([...panel().querySelectorAll('.chip')][2])
+    await nextTick()
+    expect(panel().querySelector('.chip.on')?.textContent).toBe('共享同行')
+    // the system tab and back: the row starts again at its beginning
+    tap(panel().querySelector('.arrow.right'))
+    home().noticeType = 2
+    await nextTick()
+    home().noticeType = 1
+    await nextTick()
+    expect(panel().querySelector('.arrow.right')).not.toBeNull()
+    expect(panel().querySelector('.chip.on')?.textContent).toBe('共享同行')
+  })
+
+  it('the close control shuts the open popup', async () => {
+    await openMain({ token: 't1', guideType: true })
+    home().homeChange(2)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    tap(main().$el.querySelector('.sign-panel .close'))
+    await nextTick()
+    expect(home().signInModel).toBe(false)
   })
 
   it('theme value 5 shows no scene picture', async () => {

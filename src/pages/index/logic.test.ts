@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installTestPlatform } from '@/platform/testing'
 import { barWidth, litCells, moodDoorTarget, scenePicture, signInStep, starDoorTarget } from './homeLogic'
-import { BUILT_IN_AVATAR, companionDays, daysSince, hasNewerNotice, resultFrameId, tabTapAccepted, withAvatar } from './mainLogic'
+import { BUILT_IN_AVATAR, companionDays, daysSince, hasNewerNotice, resultFrame, tabTapAccepted, withAvatar } from './mainLogic'
 import { TabTimers } from './tabTimers'
 
 describe('streak', () => {
@@ -63,7 +63,8 @@ describe('main page rules', () => {
     ['garbage', '{not json', undefined],
     ['json that is no frame', '42', undefined],
     ['chat frame', '{"type":"chat_message","content":"{}"}', undefined],
-  ])('frame %s', (_n, text, id) => expect(resultFrameId(text)).toBe(id))
+    ['numeric id, passed on as sent', '{"type":"parse_image_success","content":42}', 42],
+  ])('frame %s', (_n, text, id) => expect(resultFrame(text)).toEqual(id === undefined ? undefined : { content: id }))
 
   it.each([
     [[{ id: 5 }], 4, true],

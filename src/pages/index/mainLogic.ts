@@ -47,10 +47,10 @@ export function hasNewerNotice(list: NoticeRecord[] | null | undefined, noticeId
 export const RESULT_FRAMES = ['parse_image_success', 'parse_image_error'] as const
 
 /**
- * The conversation id to acknowledge for a frame the main page hears, or undefined when the
- * frame is none of its business ("ping", "pong", chat replies, text that is not a frame).
+ * The finished-card frame the main page acknowledges, with its content as sent, or undefined
+ * when the frame is none of its business ("ping", "pong", chat replies, text that is not a frame).
  */
-export function resultFrameId(text: string): string | undefined {
+export function resultFrame(text: string): { content: unknown } | undefined {
   if (text === 'ping' || text === 'pong') return undefined
   let frame: unknown
   try {
@@ -60,8 +60,7 @@ export function resultFrameId(text: string): string | undefined {
   }
   if (!frame || typeof frame !== 'object') return undefined
   const { type, content } = frame as { type?: unknown; content?: unknown }
-  if (!(RESULT_FRAMES as readonly unknown[]).includes(type)) return undefined
-  return content === undefined || content === null ? '' : String(content)
+  return (RESULT_FRAMES as readonly unknown[]).includes(type) ? { content } : undefined
 }
 
 /** A tab bar item or menu entry answers only once the intro is done and no hint is waiting. */

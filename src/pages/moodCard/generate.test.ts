@@ -102,14 +102,34 @@ describe('generation wait', () => {
   })
 
   it.each([
-    ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', ['pages/index/index']],
-    ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', ['pages/index/index']],
-  ])('the bell: %s and stops listening', async (_n, url, stack) => {
+    ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'bell', ['pages/index/index']],
+    ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', 'bell', ['pages/index/index']],
+    ['opened by a push (no type) goes back 2 pages', '/pages/moodCard/generate', 'bell', ['pages/index/index']],
+    ['the late hint’s bubble does the same', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'late-hint', ['pages/index/index']],
+  ])('the bell: %s and stops listening', async (_n, url, control, stack) => {
     const { m, vm } = await openWait(url)
-    ;(document.querySelector('[data-test=bell]') as HTMLElement).click()
+    const s = socket(m)
+    if (control === 'late-hint') await vi.advanceTimersByTimeAsync(5000)
+    ;(document.querySelector(`[data-test=${control}]`) as HTMLElement).click()
     await settle()
     expect(routes(m)).toEqual(stack)
     expect(webSocketService.pageListeners.has(vm.generateListenerId)).toBe(false)
+    s.receive(JSON.stringify({ type: 'parse_image_success', content: '42' }))
+    await settle()
+    expect(routes(m)).toEqual(stack)
+  })
+
+  it('stops listening when it is unloaded', async () => {
+    const { m, vm } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
+    const s = socket(m)
+    expect(webSocketService.pageListeners.has(vm.generateListenerId)).toBe(true)
+    const { navigateBack } = await import('@/framework')
+    await navigateBack(1)
+    await settle()
+    expect(webSocketService.pageListeners.has(vm.generateListenerId)).toBe(false)
+    s.receive(JSON.stringify({ type: 'parse_image_error', content: '42' }))
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/moodCardHome')
   })
 
   it('a refused reading shows its msg and hands the question back instead of waiting for ever', async () => {

@@ -87,6 +87,7 @@ describe('capture page', () => {
     const { vm } = await openCapture({ windowHeight })
     expect(vm().pagesType).toBe(tall)
     expect(vm().placeholderHeight).toBe(spacer)
+    expect(q('.spacer')!.style.height).toBe(`calc(${parseInt(spacer)} * var(--rpx))`)
   })
 
   it('uploads the snapshot under "file" without Authorization, keeps the local file and shows the remote copy', async () => {
@@ -156,6 +157,22 @@ describe('capture page', () => {
     tap('[data-test=shutter]')
     await settle()
     expect(vm().imgUrl).toBe('http://127.0.0.1/files/second.jpg')
+  })
+
+  it('a shutter tap while an album picture uploads is refused, so the picture kept is the one shown', async () => {
+    const { m, cam, vm } = await openCapture()
+    let answer!: (r: UploadResponse) => void
+    m.platform.setUpload(() => new Promise((r) => (answer = r)))
+    tap('[data-test=album]')
+    await settle()
+    tap('[data-test=shutter]')
+    await settle()
+    expect(cam.log).not.toContain('snapshot')
+    expect(toasts(m)).toEqual(['请勿重复点击'])
+    answer(ok('http://127.0.0.1/files/album.jpg'))
+    await settle()
+    expect(vm().imgUrl).toBe('http://127.0.0.1/files/album.jpg')
+    expect(await (await m.platform.files.read(m.platform.storage.get<string>('uploadFileUrl')!))?.text()).toBe('album')
   })
 
   it('an album picture goes the same way; a cancelled pick changes nothing', async () => {

@@ -1,0 +1,197 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// The star-card road in Chromium against the stand-in backend: the main page's star door, the
+// wheel turned by real pointer events, a draw, the reveal, the details and a music gift.
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+})
+
+test.describe.configure({ timeout: 90_000 })
+
+const shots = (name: string) => `e2e/artifacts/star-road/${name}.png`
+const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
+
+type Env<T = unknown> = { code: number; msg: string; data: T }
+
+async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string, method?: string): Promise<Env<T>> {
+  const res = await request.fetch(`/app-api/${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Env<T>
+}
+
+/** Signs a fresh number in with the stand-in's fixed SMS code and seeds the session and flags. */
+async function signIn(page: Page, request: APIRequestContext) {
+  const mobile = `137${String(Date.now()).slice(-8)}`
+  expect((await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
+  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile, code: '123456' })
+  expect(login.code).toBe(0)
+  const { accessToken, refreshToken } = login.data
+  await api(request, 'member/user/update', { nickname: '星辰旅人' }, accessToken, 'PUT')
+  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
+  const notices = (await api<{ id: number }[]>(request, 'open/list-sys-notice')).data
+  const seed: Record<string, unknown> = {
+    token: accessToken,
+    refreshToken,
+    userInfo: user,
+    guideType: 1,
+    heartMirrorCardType: true,
+    homeStarCardType: true,
+    cardType: 1,
+    noticeId: notices[0]?.id,
+  }
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
+  }, seed)
+  return { userId: user.id }
+}
+
+/** Every media element that was asked to play, so the test can see what sounds. */
+async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = []
+    ;(window as unknown as { __media: HTMLMediaElement[] }).__media = seen
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this)
+      return play.call(this)
+    }
+  })
+}
+
+const sounding = (page: Page, file: string) =>
+  page.evaluate((f) => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && decodeURI(m.src).includes(f)).length, file)
+
+test('main page → star door → wheel → draw → reveal → details → music gift → back to the main page', async ({ page, request }) => {
+  const foreign: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') foreign.push(req.url())
+  })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { userId } = await signIn(page, request)
+  await watchMedia(page)
+  // the stand-in's draw is random; this run draws card 202 (a music gift), reversed
+  expect((await api(request, '__control/stars-next-draw', { id: 202, orientation: 2 })).code).toBe(0)
+
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('.star-door').click()
+
+  // the door plays its turntable and opens the wheel 3500 ms later with a fade-in
+  const wheel = route(page, 'starsPage/drawCard')
+  await expect(wheel).toBeVisible({ timeout: 8_000 })
+  await expect(wheel.getByText('星辰指引卡')).toBeVisible()
+  await page.waitForTimeout(1200)
+  await expect.poll(() => sounding(page, 'xingchenkazhuti')).toBe(1)
+  await page.screenshot({ path: shots('1-wheel') })
+
+  // the card book: swipe the top card away, choose "月引之书"
+  await wheel.locator('[data-test=card-book-open]').click()
+  const book = wheel.locator('[data-test=card-book]')
+  await expect(book).toBeVisible()
+  await page.waitForTimeout(1100) // the series animation plays once
+  await page.screenshot({ path: shots('2-card-book') })
+  const stack = await book.locator('.card-book__stack').boundingBox()
+  if (!stack) throw new Error('no card stack')
+  await page.mouse.move(stack.x + stack.width / 2, stack.y + stack.height / 3)
+  await page.mouse.down()
+  await page.mouse.move(stack.x + stack.width / 2 - 90, stack.y + stack.height / 3, { steps: 6 })
+  await page.mouse.up()
+  await page.waitForTimeout(700)
+  await expect(book.locator('[data-series]').first()).toHaveAttribute('data-series', '2')
+  await book.locator('[data-test=choose-2]').click()
+  await expect(book).toBeHidden()
+  await expect(wheel.locator('.wheel-view__card img').first()).toHaveAttribute('src', /series2_back/)
+
+  // turn the wheel: a slow drag of 150 px, held still, then let go: it snaps to a card
+  const ring = wheel.locator('[data-test=ring]')
+  await page.mouse.move(60, 560)
+  await page.mouse.down()
+  for (let i = 1; i <= 15; i++) {
+    await page.mouse.move(60 + i * 10, 560)
+    await page.waitForTimeout(20)
+  }
+  await page.waitForTimeout(150)
+  await page.mouse.up()
+  await expect.poll(async () => Number(await ring.getAttribute('data-rotation'))).toBeGreaterThan(60)
+  await expect.poll(async () => Number(await ring.getAttribute('data-rotation')) % 30, { timeout: 3_000 }).toBe(0)
+  await expect(wheel.locator('[data-test=frame]')).toHaveClass(/is-lit/)
+
+  // draw
+  await wheel.locator('[data-test=frame]').click()
+  const reveal = route(page, 'starsPage/card')
+  await expect(reveal).toBeVisible()
+  const draws = (await api<{ query: Record<string, string>; userId: number }[]>(request, '__control/requests?path=open/draw-stars-card')).data.filter(
+    (r) => r.userId === userId,
+  )
+  expect(draws.map((d) => d.query.type)).toEqual(['2'])
+  expect(await page.evaluate(() => localStorage.getItem('cardType'))).toBe('2')
+
+  // the reveal: one tap turns it, the reversed face shows; the second opens the details
+  await expect(reveal.getByText('点击翻开卡牌')).toBeVisible()
+  await reveal.locator('[data-test=reveal-card]').click()
+  await expect(reveal.getByText('点击卡牌查看注释')).toBeVisible()
+  await expect(reveal.locator('[data-test=reveal-face]')).toHaveClass(/is-reversed/)
+  await page.waitForTimeout(1300)
+  await page.screenshot({ path: shots('3-reveal') })
+  await reveal.locator('[data-test=reveal-card]').click()
+
+  const details = route(page, 'starsPage/starsDetails')
+  await expect(details).toBeVisible()
+  const popup = details.locator('[data-test=gift-popup]')
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('亲爱的旅人')
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: shots('4-details-gift') })
+  await popup.locator('[data-test=gift-accept]').click()
+  await expect(popup).toBeHidden()
+  await expect.poll(() => sounding(page, '/music5'), { timeout: 4_000 }).toBe(1)
+  await expect(details.locator('[data-test=sheet-title]')).toContainText('迷路的兔子')
+
+  // the sheet: pulled up 60 px it expands
+  const head = await details.locator('.pull-up__head').boundingBox()
+  if (!head) throw new Error('no sheet head')
+  await page.mouse.move(head.x + head.width / 2, head.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(head.x + head.width / 2, head.y - 40, { steps: 5 })
+  await page.mouse.up()
+  await expect(details.locator('[data-test=sheet]')).toHaveAttribute('data-y', '0')
+  await expect(details.locator('[data-test=sheet-body] h4').nth(1)).toHaveText('正位')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: shots('5-details-reading') })
+
+  // back two pages to the wheel: its music comes back
+  await details.locator('[data-test=details-back]').click()
+  await expect(wheel).toBeVisible()
+  await expect.poll(() => sounding(page, 'xingchenkazhuti')).toBe(1)
+  expect(await sounding(page, '/music5')).toBe(0)
+  await expect(wheel.locator('.wheel-view__card img').first()).toHaveAttribute('src', /series2_back/)
+
+  // and back to the main page
+  await wheel.locator('.van-nav-bar__left').click()
+  await expect(main).toBeVisible()
+  // the main page takes the music back
+  await expect.poll(() => sounding(page, 'indexAudio')).toBe(1)
+  expect(await sounding(page, 'xingchenkazhuti')).toBe(0)
+  expect(foreign).toEqual([])
+  expect(errors).toEqual([])
+})
