@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // The main page against the stand-in: signed in with tokens from its SMS sign-in.
 
@@ -18,7 +18,7 @@ async function api<T>(request: APIRequestContext, path: string, body?: unknown, 
 
 async function signIn(request: APIRequestContext) {
   expect((await api(request, 'member/auth/send-sms-code', { mobile: MOBILE, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile: MOBILE, code: '123456' })
+  const login = await api<{ accessToken: string; refreshToken: string; userId: number }>(request, 'member/auth/sms-login', { mobile: MOBILE, code: '123456' })
   expect(login.code).toBe(0)
   return login.data
 }
@@ -27,10 +27,12 @@ interface Logged {
   method: string
   path: string
   body: unknown
+  userId: number
 }
 
-async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data
+/** What this test's user sent: other test files share the stand-in. */
+async function requests(request: APIRequestContext, path: string, userId: number): Promise<Logged[]> {
+  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data.filter((r) => r.userId === userId)
 }
 
 /** Every media element that was asked to play, so the test can see what still sounds. */
@@ -45,6 +47,10 @@ async function watchMedia(page: Page) {
     }
   })
 }
+
+/** Waits until the CSS animations and transitions under the element (cell fade-ins, popup slides) have ended. */
+const settled = (el: Locator) =>
+  el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
 
 const sounding = (page: Page, name: string) =>
   page.evaluate(
@@ -81,13 +87,15 @@ test('the main page: intro, daily sign-in, notices, music switch and a finished 
   await main.locator('[data-tab="4"]').click({ force: true })
   await expect(main.locator('.user-page')).toBeHidden()
 
-  await page.screenshot({ path: 'e2e/artifacts/home-notices.png' })
-  await notices.locator('.close').click()
-  await expect(notices).toBeHidden()
+  // the greeting lies above the notices: it is answered first
   await page.getByText('开启探索').click()
   await expect(page.getByText('开启探索')).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('guideType'))).toBe('true')
-  await page.waitForTimeout(600)
+  await settled(notices)
+  await page.screenshot({ path: 'e2e/artifacts/home-notices.png' })
+  await notices.locator('.close').click()
+  await expect(notices).toBeHidden()
+  await settled(main.locator('.home-page'))
   await page.screenshot({ path: 'e2e/artifacts/home-scene.png' })
 
   // daily sign-in: one cell, recorded by the stand-in
@@ -99,10 +107,10 @@ test('the main page: intro, daily sign-in, notices, music switch and a finished 
   await expect(page.getByText('签到成功')).toBeVisible()
   await expect(sign.locator('.cell.lit')).toHaveCount(1)
   await expect(sign.locator('.streak')).toHaveText('1')
-  expect((await requests(request, 'member/sign-in/record/create')).length).toBe(1)
+  expect((await requests(request, 'member/sign-in/record/create', tokens.userId)).length).toBe(1)
   const summary = await api<{ todaySignIn: boolean; continuousDay: number }>(request, 'member/sign-in/record/get-summary', undefined, tokens.accessToken)
   expect(summary.data).toEqual({ todaySignIn: true, continuousDay: 1 })
-  await page.waitForTimeout(2100)
+  await settled(sign)
   await page.screenshot({ path: 'e2e/artifacts/home-sign-in.png' })
   await sign.locator('.close').click()
   await expect(sign).toBeHidden()
@@ -131,7 +139,7 @@ test('the main page: intro, daily sign-in, notices, music switch and a finished 
   await page.screenshot({ path: 'e2e/artifacts/home-me-tab.png' })
   await music.click()
   await expect(music).not.toHaveClass(/on/)
-  const updates = await requests(request, 'member/user/update')
+  const updates = await requests(request, 'member/user/update', tokens.userId)
   expect(updates.map((u) => u.body)).toEqual([{ musicStatus: false }])
   await expect.poll(() => sounding(page, 'indexAudio')).toBe(0)
   const user = await api<{ musicStatus: boolean }>(request, 'member/user/get', undefined, tokens.accessToken)

@@ -151,6 +151,10 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
   await expect(face).toBeAttached()
   await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: shots('7-result-face-down') })
+  // a short screen scrolls to the words under the card
+  const hint = result.getByText('点击翻开卡牌')
+  await hint.scrollIntoViewIfNeeded()
+  await expect(hint).toBeInViewport()
 
   await result.locator('[data-test=card]').click()
   await expect(result).toContainText('*该图像由AI生成')
@@ -163,6 +167,7 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
   const saved = PNG.sync.read(readFileSync(await file.path()))
   expect(saved.width).toBeGreaterThan(0)
   await expect(page.getByText('已存入相册~')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: shots('9-result-saved') })
   expect(foreign).toEqual([])
 })

@@ -2,6 +2,7 @@ import type { Route } from './types'
 import { expireAccess } from './auth'
 import { ApiError } from './envelope'
 import { moodTable } from './routes/mood'
+import { starCard, starsTable } from './routes/stars'
 
 // Test-only switches, reached under the REST base at "__control/..." when the control setting is on.
 export const controlRoutes: Route[] = [
@@ -48,6 +49,18 @@ export const controlRoutes: Route[] = [
     path: '__control/received',
     auth: false,
     handler: ({ hub, store }) => ({ frames: hub.received, posts: Object.fromEntries(store.received), connects: hub.connects }),
+  },
+  {
+    // the next star draw gives this card and orientation (a draw of another series ignores it)
+    method: 'POST',
+    path: '__control/stars-next-draw',
+    auth: false,
+    handler: ({ body, store }) => {
+      const { id, orientation } = (body ?? {}) as { id?: number; orientation?: number }
+      if (!starCard(Number(id))) throw new ApiError(1, 'no such star card')
+      starsTable(store).nextDraw = { id: Number(id), orientation: orientation === 2 ? 2 : 1 }
+      return true
+    },
   },
   {
     // the next mood reading fails; {on:false} takes that back

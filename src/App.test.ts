@@ -17,6 +17,8 @@ import { App, pushTarget, setAppServices, startApp, type AppServices, type Liste
 
 // Services as their contracts describe them: a registration under a present key is ignored.
 function fakeServices() {
+  // what the app asked of the socket and the modal, in order
+  const order: string[] = []
   const listeners = new Map<ListenerKey, (m: SocketMessage) => void>()
   const socket = {
     connected: false,
@@ -35,6 +37,7 @@ function fakeServices() {
       listeners.delete(key)
     },
     sendSocketMessage(r: { type: string; content: unknown }) {
+      order.push('send')
       socket.sent.push(r)
     },
     isConnected: () => socket.connected,
@@ -59,11 +62,12 @@ function fakeServices() {
   const coke = {
     shown: [] as PageModalOptions[],
     showModal(o: PageModalOptions) {
+      order.push('modal')
       coke.shown.push(o)
     },
   }
   const all: AppServices = { socket, music, coke }
-  return { ...all, socket, music, coke }
+  return { ...all, socket, music, coke, order }
 }
 
 const ROUTES = [
@@ -370,6 +374,8 @@ describe('the app-wide listener', () => {
     expect(svc.socket.sent).toEqual(sent)
     expect(svc.coke.shown.length).toBe(modal ? 1 : 0)
     if (!modal) return
+    // acknowledged first, then asked
+    expect(svc.order).toEqual(['send', 'modal'])
     const m = svc.coke.shown[0]
     expect(m).toMatchObject({ title: '提示', content: '心镜卡解读完毕,是否前去查看?', confirmText: '我知道了', cancelText: '取消' })
     m.cancel?.()

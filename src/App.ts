@@ -3,6 +3,7 @@
 import { platform, type PushCallback, type SystemInfo } from '@/platform'
 import { getCurrentPages, launchApp, navigateTo, setAppHooks } from '@/framework'
 import type { UserRecord } from '@/api/types'
+import type { ShowModalOptions } from '@/components/publicModel/coke'
 
 export type ListenerKey = string
 export interface SocketMessage {
@@ -26,15 +27,7 @@ export interface AppMusic {
   resumeCurrent(): void
 }
 
-export interface PageModalOptions {
-  title?: string
-  content?: string
-  confirmText?: string
-  cancelText?: string
-  confirm?: () => void
-  cancel?: () => void
-  close?: () => void
-}
+export type PageModalOptions = ShowModalOptions
 
 /** What the app object needs of the page-modal service. */
 export interface AppModal {
@@ -203,7 +196,7 @@ export const App = {
       socket.initSocket()
     }
     App.registerGlobalListener()
-    if (cachedUser()?.musicStatus === true && !music.isResuming()) music.resumeCurrent()
+    if (cachedUser()?.musicStatus && !music.isResuming()) music.resumeCurrent()
   },
 
   getStatusBar() {

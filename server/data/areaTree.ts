@@ -1,5 +1,5 @@
-// Part of the mainland's administrative division (province → city → district), with the national
-// division codes as ids. Enough for the pickers; the real backend serves the whole tree.
+// The administrative division (province → city → district) with the national division codes as ids.
+import { useCascaderAreaData } from '@vant/area-data'
 
 export interface Area {
   id: number
@@ -7,62 +7,12 @@ export interface Area {
   children?: Area[]
 }
 
-type Row = [number, string, Row[]?]
+type CascaderNode = { text: string; value: string; children?: CascaderNode[] }
 
-const rows: Row[] = [
-  [110000, '北京市', [[110100, '北京市', [[110101, '东城区'], [110102, '西城区'], [110105, '朝阳区'], [110108, '海淀区']]]]],
-  [120000, '天津市', [[120100, '天津市', [[120101, '和平区'], [120102, '河东区'], [120104, '南开区']]]]],
-  [310000, '上海市', [[310100, '上海市', [[310101, '黄浦区'], [310104, '徐汇区'], [310115, '浦东新区']]]]],
-  [
-    320000,
-    '江苏省',
-    [
-      [320100, '南京市', [[320102, '玄武区'], [320104, '秦淮区'], [320106, '鼓楼区']]],
-      [320500, '苏州市', [[320505, '虎丘区'], [320506, '吴中区'], [320508, '姑苏区']]],
-    ],
-  ],
-  [
-    330000,
-    '浙江省',
-    [
-      [330100, '杭州市', [[330102, '上城区'], [330105, '拱墅区'], [330106, '西湖区'], [330108, '滨江区']]],
-      [330200, '宁波市', [[330203, '海曙区'], [330212, '鄞州区']]],
-    ],
-  ],
-  [
-    370000,
-    '山东省',
-    [
-      [370100, '济南市', [[370102, '历下区'], [370103, '市中区']]],
-      [370200, '青岛市', [[370202, '市南区'], [370203, '市北区']]],
-    ],
-  ],
-  [420000, '湖北省', [[420100, '武汉市', [[420102, '江岸区'], [420106, '武昌区'], [420111, '洪山区']]]]],
-  [
-    440000,
-    '广东省',
-    [
-      [440100, '广州市', [[440103, '荔湾区'], [440104, '越秀区'], [440106, '天河区']]],
-      [440300, '深圳市', [[440303, '罗湖区'], [440304, '福田区'], [440305, '南山区']]],
-    ],
-  ],
-  [450000, '广西壮族自治区', [[450100, '南宁市', [[450102, '兴宁区'], [450103, '青秀区']]]]],
-  [
-    510000,
-    '四川省',
-    [
-      [510100, '成都市', [[510104, '锦江区'], [510105, '青羊区'], [510107, '武侯区']]],
-      [510700, '绵阳市', [[510703, '涪城区'], [510704, '游仙区']]],
-    ],
-  ],
-  [540000, '西藏自治区', [[540100, '拉萨市', [[540102, '城关区']]]]],
-  [610000, '陕西省', [[610100, '西安市', [[610102, '新城区'], [610103, '碑林区'], [610113, '雁塔区']]]]],
-  [650000, '新疆维吾尔自治区', [[650100, '乌鲁木齐市', [[650102, '天山区'], [650103, '沙依巴克区']]]]],
-]
+const build = ({ text, value, children }: CascaderNode): Area =>
+  children?.length ? { id: Number(value), name: text, children: children.map(build) } : { id: Number(value), name: text }
 
-const build = ([id, name, kids]: Row): Area => (kids ? { id, name, children: kids.map(build) } : { id, name })
-
-export const areaTree: Area[] = rows.map(build)
+export const areaTree: Area[] = useCascaderAreaData().map(build)
 
 /** The names of an area and its parents, province first, or undefined for an unknown id. */
 export function areaPath(id: number, tree: Area[] = areaTree): Area[] | undefined {

@@ -90,5 +90,23 @@ describe('star card routes', () => {
     expect((await call('open/draw-stars-card?type=2', 'POST')).data).toEqual({ starsCardId: 202, giftStatus: true, giftType: 4, orientation: 2 })
     const next = await call('open/draw-stars-card?type=2', 'POST')
     expect(next.code).toBe(0)
+    expect((await call('__control/stars-next-draw', 'POST', { id: 9999 }, false)).code).not.toBe(0)
+  })
+
+  it('has no way to fix the next draw without the control setting', async () => {
+    const plain = createStandIn({ port: 0 })
+    await plain.listen()
+    try {
+      const res = await fetch(`${plain.origin}/app-api/__control/stars-next-draw`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id: 202, orientation: 2 }),
+      })
+      const body = (await res.json().catch(() => ({ code: res.status }))) as { code: number }
+      expect(body.code).not.toBe(0)
+      expect(starsTable(plain.store).nextDraw).toBeUndefined()
+    } finally {
+      await plain.close()
+    }
   })
 })

@@ -133,17 +133,4 @@ export const starsRoutes: Route[] = [
       return cardRecord(store, origin, card)
     },
   },
-  {
-    // test control: fix the next draw (only with the control setting on)
-    method: 'POST',
-    path: '__control/stars-next-draw',
-    auth: false,
-    handler: ({ body, store, config }) => {
-      if (!config.control) throw new ApiError(404, '未知接口: POST __control/stars-next-draw')
-      const { id, orientation } = body as { id?: number; orientation?: number }
-      if (!starCard(Number(id))) throw new ApiError(1, 'no such star card')
-      starsTable(store).nextDraw = { id: Number(id), orientation: orientation === 2 ? 2 : 1 }
-      return true
-    },
-  },
 ]

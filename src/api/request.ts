@@ -1,4 +1,5 @@
 import { platform, type HttpMethod } from '@/platform'
+import { APP_CONFIG } from '@/appConfig'
 import { reLaunch as frameworkReLaunch } from '@/framework'
 import { debounce } from '@/common/debounce'
 import { createClient, type RequestFn } from './client'
@@ -6,7 +7,7 @@ import { base_url } from './config'
 import type { Envelope, Pending, RequestRecord } from './types'
 
 /** Every backend call gets this long before it counts as failed in transport. */
-export const REQUEST_TIMEOUT = 500000
+export const REQUEST_TIMEOUT = APP_CONFIG.backendCallTimeout
 /** Time in which further 401 answers join the renewal about to start. */
 export const RENEW_DEBOUNCE = 300
 /** A call parked this often already ends with nothing at its next 401 instead of renewing again. */

@@ -1,9 +1,10 @@
 import { platform, type LocalFile } from '@/platform'
+import { APP_CONFIG } from '@/appConfig'
 import { base_url } from './config'
 import type { Envelope, HeartImgUpload } from './types'
 
 /** The platform's default upload time-out. */
-export const UPLOAD_TIMEOUT = 60000
+export const UPLOAD_TIMEOUT = APP_CONFIG.networkTimeout.uploadFile
 
 export type UploadPath = 'infra/file/upload' | 'open/upload-heart-img' | 'open/parse-audio'
 

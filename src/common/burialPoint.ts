@@ -6,6 +6,7 @@ import { getCurrentPages } from '@/framework'
 import { api } from '@/api'
 import { $Common } from '@/common'
 import { App } from '@/App'
+import { APP_CONFIG } from '@/appConfig'
 
 export const PAGE_QUEUE = 'pageLogQueue'
 export const CLICK_QUEUE = 'clickBurialList'
@@ -16,7 +17,8 @@ export type QueueKey = typeof PAGE_QUEUE | typeof CLICK_QUEUE | typeof CRASH_QUE
 export const BATCH = 10
 /** Most records a queue keeps; beyond it the oldest are dropped, so a silent backend cannot fill the storage. */
 export const MAX_QUEUE = 200
-export const POST_TIMEOUT = 60000
+/** The app's request time-out. */
+export const POST_TIMEOUT = APP_CONFIG.networkTimeout.request
 
 export const CLICK_TYPES: Readonly<Record<string, number>> = {
   心镜卡: 1,

@@ -149,7 +149,7 @@ export function createCommon(deps: CommonDeps) {
         callback()
         return
       }
-      p.files.save(blob, `${Date.now()}.png`).then(
+      p.files.save(blob, `${p.clock.now()}.png`).then(
         (file) => callback(file.path),
         (err: unknown) => {
           p.log.error('Write file failed:', err)

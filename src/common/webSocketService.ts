@@ -1,11 +1,12 @@
 import { platform, type SocketTask, type TimerId } from '@/platform'
 import { ws as wsBase } from '@/api/config'
+import { APP_CONFIG } from '@/appConfig'
 
 export const HEARTBEAT_MS = 1000
 /** No "pong" for longer than this and the connection counts as dead. */
 export const PONG_TIMEOUT_MS = 2000
 export const RECONNECT_DELAY_MS = 500
-export const CONNECT_TIMEOUT_MS = 60000
+export const CONNECT_TIMEOUT_MS = APP_CONFIG.networkTimeout.connectSocket
 export const WS_PATH = '/infra/ws'
 
 export type SocketListener = (msg: { data: string }) => void

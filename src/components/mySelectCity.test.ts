@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, envelope, type TestPlatform } from '@/platform/testing'
 import mySelectCity from './mySelectCity.vue'
-import { areaTree } from '../../server/data/areaTree'
+import { areaTree } from './areaTree.fixture'
 
 let plat: TestPlatform
 let w: VueWrapper | undefined

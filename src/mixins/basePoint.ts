@@ -27,13 +27,11 @@ interface PageTiming {
   osVersion: string
 }
 
-export interface PageStayRecord {
-  stayTime: number
+interface StayFields {
   pagePath: string
   enterTime: number
   leaveTime: number
   bounceStatus: unknown
-  exitStatus: false
   userId: UserId
   appVersion?: string
   deviceId: string
@@ -42,19 +40,16 @@ export interface PageStayRecord {
   moduleType: number
 }
 
-export interface ExitStayRecord {
-  pagePath: string
+/** Queued when a stay ends; its length is `stayTime`. */
+export interface PageStayRecord extends StayFields {
+  stayTime: number
+  exitStatus: false
+}
+
+/** Sent at once when the app goes to the background; its length is `duration`. */
+export interface ExitStayRecord extends StayFields {
   duration: number
-  enterTime: number
-  leaveTime: number
-  bounceStatus: unknown
   exitStatus: true
-  userId: UserId
-  appVersion?: string
-  deviceId: string
-  deviceModel: string
-  osVersion: string
-  moduleType: number
 }
 
 /** A stay shorter than this is not recorded. */

@@ -313,6 +313,8 @@ export interface LottieLoadOptions {
   loop?: boolean | number
   autoplay?: boolean
   renderer?: 'svg'
+  /** "contain" (default) shows the whole canvas; "cover" fills the box, cropping what overflows. */
+  fit?: 'contain' | 'cover'
 }
 
 export interface Lottie {

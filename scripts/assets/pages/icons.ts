@@ -49,7 +49,9 @@ function glyph(img: Raster, kind: TabGlyph, c: Rgb, on: boolean): void {
   } else {
     fill((f) => {
       f.circle(48, 32, 16, c)
-      f.ellipse(48, 86, 32, 24, c)
+      f.circle(48, 86, 30, c)
+      // the shoulders' fill ends where their line ends
+      f.data.fill(0, 4 * 96 * 80)
     })
     img.ring(48, 32, 16, wgt, c)
     img.arc(48, 86, 30, wgt, Math.PI * 1.08, Math.PI * 1.92, c)
@@ -107,13 +109,13 @@ function glass(size: number, rim: Rgb = P.cream): Raster {
 /** "公告": a megaphone with sound waves. */
 export function megaphone(): Raster {
   const img = glass(200)
-  img.polygon([[62, 86], [108, 86], [146, 58], [146, 142], [108, 114], [62, 114]], P.gold)
-  img.rect(56, 84, 22, 32, P.amber, 1, 5)
-  img.polygon([[76, 114], [96, 114], [104, 146], [86, 146]], P.amber)
-  img.rect(142, 54, 10, 92, P.cream, 1, 5)
-  img.arc(150, 100, 22, 5, -0.7, 0.7, P.cream)
-  img.arc(150, 100, 38, 5, -0.6, 0.6, P.cream, 0.8)
-  img.sparkle(60, 56, 10, P.white)
+  img.polygon([[52, 86], [96, 86], [132, 60], [132, 140], [96, 114], [52, 114]], P.gold)
+  img.rect(46, 84, 22, 32, P.amber, 1, 5)
+  img.polygon([[66, 114], [86, 114], [94, 144], [76, 144]], P.amber)
+  img.rect(128, 56, 10, 88, P.cream, 1, 5)
+  img.arc(140, 100, 16, 5, -0.75, 0.75, P.cream)
+  img.arc(140, 100, 30, 5, -0.65, 0.65, P.cream, 0.8)
+  img.sparkle(62, 58, 10, P.white)
   return img
 }
 

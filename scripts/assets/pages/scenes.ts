@@ -42,7 +42,7 @@ function cloud(img: Raster, cx: number, cy: number, k: number, c: Rgb): void {
 }
 
 /** Where the spider hangs in the animated scene. */
-const SPIDER_X = 530
+const SPIDER_X = 470
 
 /** The scene at rest; `flat` leaves out the soft glows for a GIF frame. */
 export function scene(theme: Theme, flat = false): Raster {
@@ -105,7 +105,7 @@ export function spiderFrame(base: Raster, f: number, n: number): Raster {
   const t = f / n
   const drop = 300 + Math.sin(t * Math.PI * 2) * 18
   const sway = Math.sin(t * Math.PI * 2 + 1) * 8
-  img.line(SPIDER_X, 0, SPIDER_X + sway, drop - 60, 2.5, P.cream, 1)
+  img.line(SPIDER_X, 0, SPIDER_X + sway, drop - 60, 3, P.cream, 1)
   starSpider(img, SPIDER_X + sway, drop, 1.5, { blink: f === n - 2, wiggle: f % 2 ? 1 : -1, flat: true })
   return img
 }

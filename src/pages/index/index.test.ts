@@ -65,6 +65,9 @@ const STUB_ROUTES = [
   'pages/starsPage/drawCard',
   'pages/setting/theme',
   'pages/setting/setting',
+  'pages/setting/settingPage',
+  'pages/setting/contactUs',
+  'pages/share/share',
   'pages/login/loginHome',
 ]
 const stubs: PageDef[] = STUB_ROUTES.map((route) => ({
@@ -399,6 +402,19 @@ describe('me tab', () => {
   })
 
   it.each([
+    ['账号', '.menu-row:nth-child(1)', 'pages/setting/setting'],
+    ['分享', '.menu-row:nth-child(2)', 'pages/share/share'],
+    ['联系我们', '.menu-row:nth-child(3)', 'pages/setting/contactUs'],
+    ['settings icon', '.setting-icon', 'pages/setting/settingPage'],
+    ['邀请福利', '.invite', 'pages/share/share'],
+  ])('me tab: %s opens its page on top', async (_n, selector, route) => {
+    await openMain({ token: 't1', guideType: true })
+    tap(main().$el.querySelector(`.user-page ${selector}`))
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', route])
+  })
+
+  it.each([
     [599, true],
     [600, false],
   ])('content height %i: bottom spacer %s', async (height, spacer) => {
@@ -719,6 +735,25 @@ describe('home tab', () => {
     await vi.advanceTimersByTimeAsync(300)
     await flush()
     tap(main().$el.querySelector('.sign-panel .close'))
+    await nextTick()
+    expect(home().signInModel).toBe(false)
+  })
+
+  it('a tap beside the sign-in popup closes it; beside the intro it does nothing', async () => {
+    await openMain({ token: 't1', noticeId: 12 })
+    await vi.advanceTimersByTimeAsync(100)
+    await nextTick()
+    const overlays = () => [...main().$el.querySelectorAll('.van-overlay')].filter((o) => (o as HTMLElement).style.display !== 'none')
+    expect(overlays()).toHaveLength(1)
+    tap(overlays()[0])
+    await nextTick()
+    expect(home().guideModel).toBe(true)
+    home().guideChange()
+    home().homeChange(2)
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(home().signInModel).toBe(true)
+    tap(overlays().at(-1))
     await nextTick()
     expect(home().signInModel).toBe(false)
   })

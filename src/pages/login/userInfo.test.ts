@@ -44,6 +44,11 @@ const click = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await settle()
 }
+const typeAddress = (value: string) => {
+  const input = host().querySelector<HTMLInputElement>('[data-testid="address-input"]')!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
 // the innermost element with exactly this text
 const byText = (t: string) => [...document.querySelectorAll<HTMLElement>('button, div, span')].filter((e) => e.textContent?.trim() === t).at(-1)
 
@@ -124,9 +129,7 @@ describe('profile set-up: birthplace', () => {
     const page = await open()
     page.CityConfirm({ address: '浙江省-杭州市-西湖区', id: 330106 })
     await click(byText('我不在国内'))
-    const input = host().querySelector<HTMLInputElement>('[data-testid="address-input"]')!
-    input.value = 'Paris'
-    input.dispatchEvent(new Event('input'))
+    typeAddress('Paris')
     await click(byText('确认'))
     expect(page.form.detailAddress).toBe('Paris')
     expect(page.form.areaId).toBeUndefined()
@@ -137,19 +140,15 @@ describe('profile set-up: birthplace', () => {
     const page = await open()
     page.CityConfirm({ address: '浙江省-杭州市-西湖区', id: 330106 })
     await click(byText('我不在国内'))
-    const input = host().querySelector<HTMLInputElement>('[data-testid="address-input"]')!
-    input.value = 'Paris'
-    input.dispatchEvent(new Event('input'))
+    typeAddress('Paris')
     await click(byText('取消'))
     expect(page.form).toMatchObject({ detailAddress: '', areaId: 330106 })
     // a confirmed address survives a later cancelled edit
     await click(byText('我不在国内'))
-    input.value = 'Lyon'
-    input.dispatchEvent(new Event('input'))
+    typeAddress('Lyon')
     await click(byText('确认'))
     await click(byText('我不在国内'))
-    input.value = 'Lyon 2'
-    input.dispatchEvent(new Event('input'))
+    typeAddress('Lyon 2')
     await click(byText('取消'))
     expect(page.form).toMatchObject({ detailAddress: 'Lyon', areaId: undefined })
   })

@@ -3,7 +3,7 @@ import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { HttpError, type LocalFile } from '@/platform'
 import { envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
-import { USER, mountMood, playersOf, routes, scriptHttp, settle } from './testing'
+import { CARD_TYPE_CASES, USER, mountMood, playersOf, routes, scriptHttp, settle } from './testing'
 
 afterEach(() => {
   webSocketService.closeWebSocketZhuXiao()
@@ -86,6 +86,22 @@ describe('result page: the turn', () => {
     expect(q('[data-test=analysis]')).not.toBeNull()
   })
 
+  it('a picture that arrives after the turn shows at once', async () => {
+    const m = await mountMood({ conversionId: 42 })
+    let answer!: () => void
+    scriptHttp(m, { 'open/get-parse-image': () => new Promise((r) => (answer = () => r(envelope(0, CARD)))) })
+    await m.openPage('/pages/index/index')
+    await m.openPage('/pages/moodCard/cardSucceed')
+    await settle()
+    q('[data-test=card]')!.click()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(q('[data-test=face]')).toBeNull()
+    answer()
+    await settle()
+    expect(q('[data-test=face]')!.classList.contains('shown')).toBe(true)
+    expect((q('[data-test=face]') as HTMLImageElement).src).toBe(CARD)
+  })
+
   it('turns silently with the sound switch off', async () => {
     const m = await openResult({ conversionId: 42, userInfo: { ...USER, soundEffectsStatus: false } })
     q('[data-test=card]')!.click()
@@ -121,13 +137,7 @@ describe('result page: saving', () => {
 })
 
 describe('result page: analysis and roads', () => {
-  it.each([
-    [undefined, 2],
-    ['', 2],
-    [1, 2],
-    [2, 2],
-    [3, 3],
-  ])('"查看解析" with cardType %s leaves it %s, drops the id and opens the analysis', async (cardType, after) => {
+  it.each(CARD_TYPE_CASES)('"查看解析" with cardType %s leaves it %s, drops the id and opens the analysis', async (cardType, after) => {
     const m = await openResult({ conversionId: 42, cardType }, undefined, ['/pages/index/index', '/pages/moodCard/generate?conversionId=42&type=2'])
     q('[data-test=card]')!.click()
     await settle()

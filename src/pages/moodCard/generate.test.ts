@@ -12,9 +12,10 @@ afterEach(() => {
 
 type Wait = { titleIndex: number; titleScrollTop: number; showLoading: boolean; generateListenerId: string }
 
-async function openWait(url: string, parsing = envelope(0, true), storage: Record<string, unknown> = {}) {
-  const m = await mountMood({ conversionId: 'old', ...storage })
+async function openWait(url: string, parsing = envelope(0, true), bottom: string[] = []) {
+  const m = await mountMood({ conversionId: 'old' })
   scriptHttp(m, { 'open/image-parsing': () => parsing, 'open/get-parse-image': () => envelope(0, '') })
+  for (const page of bottom) await m.openPage(page)
   await m.openPage('/pages/index/index')
   await m.openPage('/pages/moodCard/moodCardHome')
   if (url.includes('type=1')) await m.openPage('/pages/moodCard/moodIusse')
@@ -102,12 +103,13 @@ describe('generation wait', () => {
   })
 
   it.each([
-    ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'bell', ['pages/index/index']],
-    ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', 'bell', ['pages/index/index']],
-    ['opened by a push (no type) goes back 2 pages', '/pages/moodCard/generate', 'bell', ['pages/index/index']],
-    ['the late hint’s bubble does the same', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'late-hint', ['pages/index/index']],
+    ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
+    ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
+    ['opened by a push (no type) goes back 2 pages', '/pages/moodCard/generate', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
+    ['the late hint’s bubble does the same', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'late-hint', ['pages/moodCard/shareCard', 'pages/index/index']],
   ])('the bell: %s and stops listening', async (_n, url, control, stack) => {
-    const { m, vm } = await openWait(url)
+    // a page under the main page shows a count that goes too far
+    const { m, vm } = await openWait(url, undefined, ['/pages/moodCard/shareCard'])
     const s = socket(m)
     if (control === 'late-hint') await vi.advanceTimersByTimeAsync(5000)
     ;(document.querySelector(`[data-test=${control}]`) as HTMLElement).click()

@@ -12,8 +12,9 @@ afterEach(() => {
 const q = (sel: string) => document.querySelector(`[data-route="pages/moodCard/moodIusse"] ${sel}`) as HTMLElement
 const reply = (code: number, data: unknown, msg = ''): UploadResponse => ({ statusCode: 200, data: JSON.stringify({ code, msg, data }) })
 
-async function openIssue(userReply = envelope(0, USER)) {
-  const m = await mountMood({ uploadFileUrl: 'local://file-1' })
+async function openIssue(userReply = envelope(0, USER), picture = true) {
+  const m = await mountMood()
+  if (picture) m.platform.storage.set('uploadFileUrl', (await m.platform.files.save(new Blob(['pic'], { type: 'image/jpeg' }), 'pic.jpg')).path)
   scriptHttp(m, {
     'member/user/get': () => userReply,
     'open/image-parsing': () => envelope(0, true),
@@ -67,7 +68,7 @@ describe('question page', () => {
     await settle()
     expect(sent).toHaveLength(1)
     expect(sent[0].url).toMatch(/app-api\/open\/upload-heart-img$/)
-    expect(sent[0].file.path).toBe('local://file-1')
+    expect(sent[0].file.path).toBe(m.platform.storage.get('uploadFileUrl'))
     expect(sent[0].name).toBe('file')
     expect(sent[0].headers?.Authorization).toBe('Bearer t1')
     const theme = playersOf(m, 'xinjingkazhuti')
@@ -97,6 +98,20 @@ describe('question page', () => {
     m.platform.setUpload(() => reply(0, { id: 9 }))
     await next()
     expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+  })
+
+  it.each([
+    ['no picture is kept', undefined],
+    ['the kept picture is gone', 'idb://file-gone'],
+  ])('when %s it says so, sends nothing and the button works again', async (_n, kept) => {
+    const m = await openIssue(undefined, false)
+    m.platform.storage.set('uploadFileUrl', kept)
+    type('今天适合出发吗')
+    await next()
+    expect(m.platform.uploads).toHaveLength(0)
+    expect(document.body.textContent).toContain('照片已失效，请重新选择照片')
+    expect(q('[data-test=next]').textContent).toBe('下一步')
+    expect(routes(m).at(-1)).toBe('pages/moodCard/moodIusse')
   })
 
   it.each([

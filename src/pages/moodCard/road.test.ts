@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OpenPage } from '@/framework'
 import { bellBackCount, frameTarget, nextCardType, routerTypeBelow } from './road'
+import { CARD_TYPE_CASES } from './testing'
 
 describe('frameTarget', () => {
   it.each([
@@ -38,13 +39,7 @@ describe('roads back', () => {
 })
 
 describe('cardType after the analysis', () => {
-  it.each([
-    [undefined, 2],
-    ['', 2],
-    [1, 2],
-    [2, 2],
-    [3, 3],
-  ])('%s becomes %s', (v, out) => {
+  it.each(CARD_TYPE_CASES)('%s becomes %s', (v, out) => {
     expect(nextCardType(v)).toBe(out)
   })
 })

@@ -58,3 +58,13 @@ export const routes = (m: Mounted) => m.pages().map((p) => p.route)
 
 /** The fake players that were given a file whose address holds the text. */
 export const playersOf = (m: Mounted, file: string) => m.platform.audio.players.filter((pl) => pl.src.includes(file))
+
+/** "cardType" before and after the analysis is opened. */
+export const CARD_TYPE_CASES: [unknown, number][] = [
+  [undefined, 2],
+  ['', 2],
+  [1, 2],
+  ['1', 2],
+  [2, 2],
+  [3, 3],
+]

@@ -29,6 +29,7 @@ const routes = () => m.pages().map((p) => p.route)
 interface Vm {
   scrollToView: Record<string, number>
   blankNumber: number
+  contentHeight: number
 }
 const vm = () => m.top()!.$vm as unknown as Vm
 const chosen = () => [vm().scrollToView.hoursIndex, vm().scrollToView.minutesIndex, vm().scrollToView.amPmIndex]
@@ -92,6 +93,7 @@ describe('reminder page: loading', () => {
     await start(undefined, 700 + 44 + 44)
     await openPage('/pages/setting/remind')
     expect(vm().blankNumber).toBe(8)
+    expect(vm().contentHeight).toBe(690)
     expect(host().querySelector<HTMLElement>('.remind__window')!.style.height).toBe('630px')
     const rows = [...wheel('hours').children].map((r) => r.textContent?.trim())
     expect(rows).toHaveLength(10 + 12 + 10)

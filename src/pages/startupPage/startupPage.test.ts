@@ -48,7 +48,8 @@ describe('start page', () => {
     await start()
     await vi.waitFor(() => expect(m.platform.lottie.load).toHaveBeenCalled())
     const opts = vi.mocked(m.platform.lottie.load).mock.calls[0][0]
-    expect(opts).toMatchObject({ loop: true, animationData: { w: 390, h: 844 } })
+    // it fills the screen: a canvas of another shape is cropped, never boxed in
+    expect(opts).toMatchObject({ loop: true, fit: 'cover', animationData: { w: 390, h: 844 } })
     const host = document.querySelector(`[data-route="${START}"]`)!
     expect(host.querySelector('img.startup-logo')?.getAttribute('src')).toMatch(/logo/)
   })

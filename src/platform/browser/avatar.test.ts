@@ -9,13 +9,13 @@ describe('browser avatar cropper', () => {
   it('gives nothing when no picture was picked, or a file that is no picture', async () => {
     expect(await browserAvatar(log, async () => undefined).pickAndCrop()).toBeUndefined()
     expect(await browserAvatar(log, async () => new Blob(['x'], { type: 'text/plain' })).pickAndCrop()).toBeUndefined()
-    expect(document.querySelector('.avatar-cropper')).toBeNull()
+    expect(document.querySelector('.avatar-crop-screen')).toBeNull()
   })
 
   it('shows the square cropper over everything and "取消" gives nothing and removes it', async () => {
     const done = browserAvatar(log, async () => png()).pickAndCrop()
     await flush()
-    const overlay = document.querySelector('.avatar-cropper')
+    const overlay = document.querySelector('.avatar-crop-screen')
     expect(overlay).not.toBeNull()
     const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === '取消')!
     cancel.click()

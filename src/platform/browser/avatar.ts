@@ -80,7 +80,7 @@ export function cropSquare(file: Blob, log: Logger, doc: Document = document): P
       h('button', { type: 'button', class: ['avatar-cropper-btn', cls], style: btnStyle(cls === 'ok'), onClick }, label)
     const app = createApp({
       render: () =>
-        h('div', { class: 'avatar-cropper', style: overlayStyle }, [
+        h('div', { class: 'avatar-crop-screen', style: overlayStyle }, [
           h(Cropper, {
             ref: cropper,
             class: 'avatar-cropper-area',

@@ -1,7 +1,9 @@
 import { HttpError, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from '../types'
 import type { Files } from '../types'
+import { APP_CONFIG } from '@/appConfig'
 
-const DEFAULT_TIMEOUT = 60000
+// time-outs of calls that give none
+const { request: DEFAULT_TIMEOUT, uploadFile: UPLOAD_TIMEOUT, downloadFile: DOWNLOAD_TIMEOUT } = APP_CONFIG.networkTimeout
 
 function withQuery(url: string, data: HttpRequest['data']): string {
   if (!data || Array.isArray(data)) return url
@@ -50,7 +52,7 @@ export function fetchHttp(files: Files): Http {
       })
     },
     upload(req: UploadRequest) {
-      return timed(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+      return timed(req.timeout ?? UPLOAD_TIMEOUT, async (signal) => {
         const blob = req.file.blob ?? (await files.read(req.file.path))
         if (!blob) throw new HttpError('uploadFile:fail file not found')
         const form = new FormData()
@@ -61,7 +63,7 @@ export function fetchHttp(files: Files): Http {
       })
     },
     download(url, timeout) {
-      return timed(timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+      return timed(timeout ?? DOWNLOAD_TIMEOUT, async (signal) => {
         const res = await fetch(url, { signal })
         if (!res.ok) throw new HttpError(`downloadFile:fail status ${res.status}`)
         return res.blob()

@@ -3,8 +3,9 @@ import lottie from 'lottie-web/build/player/lottie_light'
 import type { Lottie, LottieHandle } from '../types'
 
 export const lottieWeb: Lottie = {
-  load({ container, animationData, loop = true, autoplay = true, renderer = 'svg' }): LottieHandle {
-    const anim = lottie.loadAnimation({ container, animationData, loop, autoplay, renderer })
+  load({ container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain' }): LottieHandle {
+    const preserveAspectRatio = fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'
+    const anim = lottie.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings: { preserveAspectRatio } })
     return {
       play: () => anim.play(),
       pause: () => anim.pause(),

@@ -1,6 +1,8 @@
+import { APP_CONFIG } from '@/appConfig'
 import type { AppRuntime, Storage, System, SystemInfo } from '../types'
 
-export const APP_RUNTIME: AppRuntime = { appName: 'Nuvra汐原', appVersion: '1.0.7', appVersionCode: 107 }
+/** The running app's own description, from the build configuration. */
+export const APP_RUNTIME: AppRuntime = { appName: APP_CONFIG.name, appVersion: APP_CONFIG.versionName, appVersionCode: APP_CONFIG.versionCode }
 
 function randomId(): string {
   const bytes = new Uint8Array(16)
