@@ -1,5 +1,5 @@
 // Pictures of the main page: the tab bar, the home tab's scenes, doors, entries and popups,
-// the me tab, and the wheel's selection mark. Each file is listed once in PICTURES; the end of
+// and the me tab. Each file is listed once in PICTURES; the end of
 // the run names any picture the app asks for that no generator has written yet.
 import { rng } from './lib/rng'
 import { gif } from './lib/gif'
@@ -70,7 +70,6 @@ export const PICTURES: Record<string, Painter> = {
   'static/guide/Nuvra.png': png(() => I.nuvraName()),
   'static/icon/default_avatar.png': png(() => I.defaultAvatar(rng('default-avatar'))),
   'static/icon/setting_icon.png': png(() => I.gear()),
-  'static/mood_icon/img_model.png': png(() => I.selectionMark()),
 }
 
 export default function pages(ctx: GenContext): void {

@@ -11,8 +11,6 @@ export interface StarCardText {
   practice: string
 }
 
-export const SERIES_NAMES: Record<1 | 2 | 3, string> = { 1: '恋梦星屿', 2: '月引之书', 3: '星园序曲' }
-
 export const STAR_CARD_TEXTS: Record<1 | 2 | 3, StarCardText[]> = {
   1: [
     {

@@ -1,7 +1,7 @@
 import type { Route } from '../types'
 import type { Store } from '../store'
 import { ApiError } from '../envelope'
-import { SERIES_NAMES, STAR_CARD_TEXTS, type StarCardText } from './starCards'
+import { STAR_CARD_TEXTS, type StarCardText } from './starCards'
 import { starFace, type Series } from '../../scripts/assets/starArt'
 
 // Star cards: three series of twelve. A draw picks a card of the asked series at random, with a
@@ -61,10 +61,6 @@ export const STAR_CARDS: readonly StarCard[] = STAR_SERIES.flatMap((series) =>
 
 export function starCard(id: number): StarCard | undefined {
   return STAR_CARDS.find((c) => c.id === id)
-}
-
-export function seriesName(series: Series): string {
-  return SERIES_NAMES[series]
 }
 
 export interface StarsTable {

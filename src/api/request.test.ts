@@ -192,6 +192,18 @@ describe('renewal on code 401', () => {
     expect(p.requests.filter(isRefresh)).toHaveLength(2)
   })
 
+  it('a renewal answered with a body that is not an envelope ends the parked calls, stays, and logs no token', async () => {
+    p.storage.set('token', 'old-secret')
+    p.storage.set('refreshToken', 'refresh-secret')
+    backend(() => ({ statusCode: 200, data: '<html>bad gateway</html>' }))
+    const res = request({ url: 'a', data: { notLoad: true } })
+    await settle()
+    expect(await res).toBeUndefined()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(p.toasts).toEqual([{ title: '未知异常', icon: 'error', duration: 2000 }])
+    expect(JSON.stringify(p.logs)).not.toMatch(/secret/)
+  })
+
   it('a call answered 401 after a renewal finished waits for the next renewal', async () => {
     p.storage.set('token', 'old')
     p.storage.set('refreshToken', 'r1')

@@ -89,7 +89,8 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       }
       if (!isEnvelope(res.data)) {
         // a 200 whose body is not an envelope is a failure like any other
-        p.log.warn('接口返回内容无法识别:', rec.url)
+        // the path only: a query may carry the refresh token
+        p.log.warn('接口返回内容无法识别:', rec.url.split('?')[0])
         toast('未知异常', 'error')
         return undefined
       }
@@ -108,7 +109,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
     const env = await exchange(entry.rec)
     if (env?.code !== 401) return entry.done(env)
     if (entry.parks >= MAX_PARKS) {
-      platform().log.warn('登录状态续期后仍未通过，放弃请求:', entry.rec.url)
+      platform().log.warn('登录状态续期后仍未通过，放弃请求:', entry.rec.url.split('?')[0])
       return entry.done(undefined)
     }
     entry.parks++
