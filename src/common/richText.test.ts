@@ -61,6 +61,8 @@ describe('RichText', () => {
     expect(el.querySelector('script')).toBeNull()
     expect(el.querySelector('img')?.getAttribute('onerror')).toBeNull()
     el.querySelector('img')?.dispatchEvent(new Event('error'))
+    for (const a of Array.from(el.querySelectorAll('a'))) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(Array.from(el.querySelectorAll('a')).map((a) => a.getAttribute('href'))).not.toContain("javascript:window.__ran='link'")
     expect((window as Flagged).__ran).toBeUndefined()
     w.unmount()
   })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp } from '../../../test/mountPage'
 import { envelope } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
+import { soundEffect } from '@/common/soundEffect'
 import { CARD_107, USER, click, inPage, mountStars, routes, scriptHttp, settle, silence } from './testing'
 
 const ROUTE = 'pages/starsPage/card'
@@ -78,6 +79,15 @@ describe('the card reveal', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(m.sounds).toHaveLength(2)
     expect(routes(m).at(-1)).toBe(ROUTE)
+  })
+
+  it('releases the effect players 1200 ms after the turn', async () => {
+    await openReveal()
+    click(card())
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(soundEffect.poolSize('反转')).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(soundEffect.poolSize('反转')).toBe(0)
   })
 
   it('with effects off the turn is silent', async () => {

@@ -97,7 +97,7 @@ export function cardStyle(card: SeriesCard, index: number, count: number, drag: 
         zIndex: -1,
         transition: 'all 0.6s cubic-bezier(0.34, 1.56, 0.64, 1)',
       }
-    if (drag.dragging) return { ...base, transform: `translate(${drag.x}px, ${drag.y}px) scale(1)`, opacity: 1, transition: 'none' }
+    if (drag.dragging) return { ...base, transform: `translate(${drag.x}px, ${drag.y}px) scale(1)`, opacity: 1 }
     return { ...base, transform: 'scale(1)', opacity: 1 }
   }
   if (index === 1 && card.isTransitioning)

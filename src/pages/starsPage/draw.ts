@@ -26,3 +26,8 @@ export function isDrawResult(v: unknown): v is DrawResult {
 export function nextCardType(stored: unknown): unknown {
   return stored === undefined || stored === null || stored === '' || stored === 1 || stored === '1' ? 2 : stored
 }
+
+/** A reversed draw (orientation 2, as text or number): the card is shown upside down. */
+export function isReversed(orientation: unknown): boolean {
+  return String(orientation) === '2'
+}

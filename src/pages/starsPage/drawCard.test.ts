@@ -96,10 +96,11 @@ describe('the draw', () => {
   })
 
   it('a code 0 without a draw result says so and opens nothing', async () => {
-    const m = await openWheel({}, () => envelope(0, null))
+    const m = await openWheel({}, () => envelope(0, null, '操作成功'))
     tapFrame()
     await settle()
     expect(document.body.textContent).toContain('抽卡失败，请稍后再试')
+    expect(document.body.textContent).not.toContain('操作成功')
     expect(routes(m).at(-1)).toBe(ROUTE)
     expect(m.platform.storage.get('cardType')).toBeUndefined()
   })

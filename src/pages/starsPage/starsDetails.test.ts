@@ -3,6 +3,7 @@ import { unmountApp } from '../../../test/mountPage'
 import { envelope } from '@/platform/testing'
 import { getCurrentPages, navigateBack } from '@/framework'
 import { playAudio } from '@/common/playAudio'
+import { soundEffect } from '@/common/soundEffect'
 import { CARD_107, USER, click, inPage, mountStars, pointer, routes, scriptHttp, settle, silence } from './testing'
 
 const ROUTE = 'pages/starsPage/starsDetails'
@@ -103,16 +104,18 @@ describe('the gift popup', () => {
     expect(m.sounds[0]).toBe('play 收下')
   })
 
-  it('leaving before the gift music started: it never starts on the page below', async () => {
+  it('leaving before the gift music started: it never starts on the page below, and "收下" is still released', async () => {
     const m = await openDetails()
     await vi.advanceTimersByTimeAsync(1000)
     click(q('[data-test=gift-accept]'))
     await vi.advanceTimersByTimeAsync(500)
     click(q('[data-test=details-back]'))
     await settle()
+    expect(soundEffect.poolSize('收下')).toBe(1)
     await vi.advanceTimersByTimeAsync(2000)
     expect(m.sounds).not.toContain('play music7')
     expect(playAudio.currentKeyword()).toBe('星辰卡抽卡')
+    expect(soundEffect.poolSize('收下')).toBe(0)
   })
 
   it.each([

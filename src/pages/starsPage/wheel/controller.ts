@@ -1,4 +1,4 @@
-// Drives the wheel physics with the platform's clock and the view's frames. The card wheel and
+// Drives the wheel physics with the platform's clock: touches in, ticks and the selection out. The card wheel and
 // its walkthrough twin share it; the twin's differences are options, not copies.
 import { platform, type Clock, type TimerId } from '@/platform'
 import {
@@ -24,13 +24,8 @@ export interface FrameScheduler {
   cancel(handle: unknown): void
 }
 
-/** The browser's animation frames; a 16 ms timer where there are none. */
-export function animationFrames(clock: Clock): FrameScheduler {
-  const raf = globalThis.requestAnimationFrame?.bind(globalThis)
-  const caf = globalThis.cancelAnimationFrame?.bind(globalThis)
-  if (raf && caf) return { request: (cb) => raf(() => cb()), cancel: (h) => caf(h as number) }
-  return timerFrames(clock, 16)
-}
+/** Steps of about one display frame, on the platform's clock. */
+export const FRAME_MS = 16
 
 /** Frames on a fixed timer period. */
 export function timerFrames(clock: Clock, ms: number): FrameScheduler {
@@ -41,7 +36,7 @@ export interface WheelControllerOptions {
   /** The state record to drive; a page passes its reactive copy. */
   state?: WheelState
   clock?: Clock
-  /** Where coasting steps run; the view's frames by default. */
+  /** Where coasting steps run; a 16 ms timer by default. */
   frames?: FrameScheduler
   /** Physics constants to change (the walkthrough lifts the step clamp). */
   physics?: Partial<WheelOptions>
@@ -67,12 +62,7 @@ export class WheelController {
     this.state = o.state ?? createWheelState()
     this.options = { ...DEFAULT_OPTIONS, ...o.physics }
     this.clock = o.clock ?? platform().clock
-    this.frames = o.frames ?? animationFrames(this.clock)
-  }
-
-  /** A snap animation is under way. */
-  get snapping(): boolean {
-    return this.anim !== undefined
+    this.frames = o.frames ?? timerFrames(this.clock, FRAME_MS)
   }
 
   /** A delayed snap after coasting is pending. */
