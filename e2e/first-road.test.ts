@@ -1,31 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { api, received, requests, watchOutside } from './support'
 
 // A new user's whole first road against the stand-in: start page → sign-in home → other number →
 // SMS code → profile set-up → reminder → the main page, checking what the stand-in received.
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-interface Logged {
-  method: string
-  path: string
-  body: Record<string, unknown>
-}
-
 const shots = 'e2e/artifacts/first-road'
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const res = body === undefined ? await request.get(`/app-api/${path}`, { headers }) : await request.post(`/app-api/${path}`, { data: body, headers })
-  return (await res.json()) as Envelope<T>
-}
-
-async function received(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data
-}
 
 /** An inviter who already has an account: their invite code and a reader of their invite count. */
 async function inviter(request: APIRequestContext) {
@@ -54,11 +33,7 @@ async function shot(page: Page, name: string) {
 
 test('a new user signs in by SMS, sets up the profile and the reminder, and lands on the main page', async ({ page, request }) => {
   test.setTimeout(90_000)
-  const outside: string[] = []
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (!['127.0.0.1', ''].includes(u.hostname) && !u.protocol.startsWith('data') && !u.protocol.startsWith('blob')) outside.push(r.url())
-  })
+  const outside = watchOutside(page)
   const inviting = await inviter(request)
   const invite = inviting.code
   const mobile = `137${String(Date.now()).slice(-8)}`
@@ -114,10 +89,11 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   ])
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem('token') ?? 'null') as string | null,
-    user: JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { nickname: string; mobile: string } | null,
+    user: JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { id: number; nickname: string; mobile: string } | null,
   }))
   expect(stored.token).toBeTruthy()
   expect(stored.user).toMatchObject({ mobile, nickname: `用户${mobile.slice(-4)}` })
+  const userId = stored.user!.id
   expect(await inviting.invites()).toBe(1)
   await shot(page, '06-profile-set-up')
 
@@ -146,7 +122,7 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   await expect(profile.getByText('设置成功')).toBeVisible()
 
   const birthday = await page.evaluate(() => new Date(1993, 2, 3, 14).getTime())
-  expect((await received(request, 'member/user/update')).map((r) => r.body).at(-1)).toEqual({
+  expect((await requests(request, 'member/user/update', userId)).map((r) => r.body).at(-1)).toEqual({
     nickname: '星河旅人',
     sex: 3,
     birthday,
@@ -178,7 +154,7 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   // saved, then the main page is relaunched as the only page and shows its home tab to the signed-in user
   const main = page.locator('[data-route="pages/index/index"]')
   await expect(main).toBeVisible()
-  expect((await received(request, 'member/user/update')).map((r) => r.body).at(-1)).toEqual({ remindTime: '19:30:00' })
+  expect((await requests(request, 'member/user/update', userId)).map((r) => r.body).at(-1)).toEqual({ remindTime: '19:30:00' })
   expect(await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['pages/index/index'])
   await expect(main.locator('.home-page')).toBeVisible()
   await expect(main.locator('[data-tab="1"]')).toBeVisible()

@@ -1,74 +1,17 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
+import { api, requests, seedStorage, signIn, sounding, watchMedia } from './support'
 
 // The main page against the stand-in: signed in with tokens from its SMS sign-in.
 
 const MOBILE = '13900139006'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const res = body === undefined ? await request.get(`/app-api/${path}`, { headers }) : await request.post(`/app-api/${path}`, { data: body, headers })
-  return (await res.json()) as Envelope<T>
-}
-
-async function signIn(request: APIRequestContext) {
-  expect((await api(request, 'member/auth/send-sms-code', { mobile: MOBILE, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string; userId: number }>(request, 'member/auth/sms-login', { mobile: MOBILE, code: '123456' })
-  expect(login.code).toBe(0)
-  return login.data
-}
-
-interface Logged {
-  method: string
-  path: string
-  body: unknown
-  userId: number
-}
-
-/** What this test's user sent: other test files share the stand-in. */
-async function requests(request: APIRequestContext, path: string, userId: number): Promise<Logged[]> {
-  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data.filter((r) => r.userId === userId)
-}
-
-/** Every media element that was asked to play, so the test can see what still sounds. */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = []
-    ;(window as unknown as { __media: HTMLMediaElement[] }).__media = seen
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this)
-      return play.call(this)
-    }
-  })
-}
-
 /** Waits until the CSS animations and transitions under the element (cell fade-ins, popup slides) have ended. */
 const settled = (el: Locator) =>
   el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
 
-const sounding = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && m.src.includes(n)).length,
-    name,
-  )
-
 test('the main page: intro, daily sign-in, notices, music switch and a finished mood card', async ({ page, request }) => {
-  const tokens = await signIn(request)
-  await page.addInitScript(
-    ([token, refreshToken]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('refreshToken', JSON.stringify(refreshToken))
-    },
-    [tokens.accessToken, tokens.refreshToken],
-  )
+  const tokens = await signIn(request, MOBILE)
+  await seedStorage(page, { token: tokens.accessToken, refreshToken: tokens.refreshToken })
   await watchMedia(page)
 
   await page.goto('/')

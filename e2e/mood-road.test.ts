@@ -1,74 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
+import { api, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood-card road in Chromium with its fake camera, against the stand-in backend.
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-})
+test.use({ launchOptions: launchOptions('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required') })
 
 test.describe.configure({ timeout: 60_000 })
 
 const shots = (name: string) => `e2e/artifacts/mood-road/${name}.png`
-const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Env<T>> {
-  const res = await request.fetch(`/app-api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
 
 /** Signs a fresh number in with the stand-in's fixed SMS code and seeds the session and flags. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const mobile = `139${String(Date.now()).slice(-8)}`
-  expect((await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile, code: '123456' })
-  expect(login.code).toBe(0)
-  const { accessToken, refreshToken } = login.data
-  await request.fetch('/app-api/member/user/update', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    data: JSON.stringify({ nickname: '汐原旅人' }),
-  })
-  const user = (await api(request, 'member/user/get', undefined, accessToken)).data
-  // the newest notice counts as seen, so that no notice panel covers the doors
-  const notices = (await api<{ id: number }[]>(request, 'open/list-sys-notice')).data
-  const seed: Record<string, unknown> = {
-    token: accessToken,
-    refreshToken,
-    userInfo: user,
-    guideType: 1,
-    heartMirrorCardType: true,
-    homeStarCardType: true,
-    cardType: 3,
-    noticeId: notices[0]?.id,
-  }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-  }, seed)
-  return { mobile, token: accessToken }
-}
+const signIn = (page: Page, request: APIRequestContext) => signInPastIntro(page, request, `139${String(Date.now()).slice(-8)}`, '汐原旅人', 3)
 
 /** From the start page through the main page's mood door to the capture page. */
 async function toCapturePage(page: Page) {
@@ -99,12 +43,8 @@ function pictureFile(): Buffer {
 }
 
 test('a snapshot becomes a mood card that turns over and is saved', async ({ page, request }) => {
-  const foreign: string[] = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') foreign.push(req.url())
-  })
-  await signIn(page, request)
+  const foreign = watchOutside(page)
+  const { userId } = await signIn(page, request)
   const { home, capture } = await toCapturePage(page)
   await livePreview(page)
   await page.screenshot({ path: shots('2-capture-live') })
@@ -145,8 +85,8 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
 
   const result = route(page, 'moodCard/cardSucceed')
   await expect(result).toBeVisible({ timeout: 10_000 })
-  const parsing = await api<{ body: { prompt: string } }[]>(request, '__control/requests?path=open/image-parsing')
-  expect(parsing.data.at(-1)?.body.prompt).toBe(question)
+  const parsing = await requests(request, 'open/image-parsing', userId)
+  expect(parsing.at(-1)?.body.prompt).toBe(question)
   const face = result.locator('[data-test=face]')
   await expect(face).toBeAttached()
   await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

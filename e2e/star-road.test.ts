@@ -1,89 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { api, launchOptions, requests, route, signInPastIntro, sounding, watchMedia, watchOutside } from './support'
 
 // The star-card road in Chromium against the stand-in backend: the main page's star door, the
 // wheel turned by real pointer events, a draw, the reveal, the details and a music gift.
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-})
+test.use({ launchOptions: launchOptions('--autoplay-policy=no-user-gesture-required') })
 
 test.describe.configure({ timeout: 90_000 })
 
 const shots = (name: string) => `e2e/artifacts/star-road/${name}.png`
-const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string, method?: string): Promise<Env<T>> {
-  const res = await request.fetch(`/app-api/${path}`, {
-    method: method ?? (body === undefined ? 'GET' : 'POST'),
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
 
 /** Signs a fresh number in with the stand-in's fixed SMS code and seeds the session and flags. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const mobile = `137${String(Date.now()).slice(-8)}`
-  expect((await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile, code: '123456' })
-  expect(login.code).toBe(0)
-  const { accessToken, refreshToken } = login.data
-  await api(request, 'member/user/update', { nickname: '星辰旅人' }, accessToken, 'PUT')
-  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
-  const notices = (await api<{ id: number }[]>(request, 'open/list-sys-notice')).data
-  const seed: Record<string, unknown> = {
-    token: accessToken,
-    refreshToken,
-    userInfo: user,
-    guideType: 1,
-    heartMirrorCardType: true,
-    homeStarCardType: true,
-    cardType: 1,
-    noticeId: notices[0]?.id,
-  }
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
-  }, seed)
-  return { userId: user.id }
-}
-
-/** Every media element that was asked to play, so the test can see what sounds. */
-async function watchMedia(page: Page) {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = []
-    ;(window as unknown as { __media: HTMLMediaElement[] }).__media = seen
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this)
-      return play.call(this)
-    }
-  })
-}
-
-const sounding = (page: Page, file: string) =>
-  page.evaluate((f) => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && decodeURI(m.src).includes(f)).length, file)
+const signIn = (page: Page, request: APIRequestContext) => signInPastIntro(page, request, `137${String(Date.now()).slice(-8)}`, '星辰旅人', 1)
 
 test('main page → star door → wheel → draw → reveal → details → music gift → back to the main page', async ({ page, request }) => {
-  const foreign: string[] = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') foreign.push(req.url())
-  })
+  const foreign = watchOutside(page)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const { userId } = await signIn(page, request)
@@ -140,9 +71,7 @@ test('main page → star door → wheel → draw → reveal → details → musi
   await wheel.locator('[data-test=frame]').click()
   const reveal = route(page, 'starsPage/card')
   await expect(reveal).toBeVisible()
-  const draws = (await api<{ query: Record<string, string>; userId: number }[]>(request, '__control/requests?path=open/draw-stars-card')).data.filter(
-    (r) => r.userId === userId,
-  )
+  const draws = await requests(request, 'open/draw-stars-card', userId)
   expect(draws.map((d) => d.query.type)).toEqual(['2'])
   expect(await page.evaluate(() => localStorage.getItem('cardType'))).toBe('2')
 

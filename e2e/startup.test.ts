@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import type { PushSimulator } from '../src/platform/browser/push'
+import { api, newestNoticeId, seedStorage, signIn, watchOutside } from './support'
 
 type WithPush = Window & { __nuvraPush?: PushSimulator }
 
@@ -38,12 +39,7 @@ async function animationShot(page: Page, anim: Locator): Promise<Buffer> {
 }
 
 test('the start page shows its logo and its animation playing on a phone', async ({ page }) => {
-  const foreign: string[] = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (url.protocol === 'data:' || url.protocol === 'blob:') return
-    if (url.hostname !== '127.0.0.1') foreign.push(req.url())
-  })
+  const foreign = watchOutside(page)
   // the page's clock stands still, so the 2000 ms timer waits while the animation is looked at
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 50)
@@ -102,38 +98,18 @@ test('a notification tapped from the simulated push plug-in opens its page on to
   expect(await page.evaluate(() => (window as WithPush).__nuvraPush?.badge)).toBe(1)
 })
 
-interface Env<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Env<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const res = body === undefined ? await request.get(`/app-api/${path}`, { headers }) : await request.post(`/app-api/${path}`, { data: body, headers })
-  return (await res.json()) as Env<T>
-}
-
 test('a finished mood card pushed while the theme page is on top is acknowledged and offered in the page modal; "取消" only closes it', async ({ page, request }) => {
   const MOBILE = '13900139041'
-  expect((await api(request, 'member/auth/send-sms-code', { mobile: MOBILE, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string }>(request, 'member/auth/sms-login', { mobile: MOBILE, code: '123456' })
-  expect(login.code).toBe(0)
-  const user = await api<Record<string, unknown>>(request, 'member/user/get', undefined, login.data.accessToken)
-  const notices = await api<{ id: number }[]>(request, 'open/list-sys-notice')
-  await page.addInitScript(
-    ([token, refreshToken, userInfo, noticeId]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('refreshToken', JSON.stringify(refreshToken))
-      localStorage.setItem('userInfo', JSON.stringify({ ...(userInfo as object), musicStatus: false, soundEffectsStatus: false }))
-      // the main page's intro and notices are done
-      localStorage.setItem('guideType', 'true')
-      localStorage.setItem('noticeId', JSON.stringify(noticeId))
-    },
-    [login.data.accessToken, login.data.refreshToken, user.data, notices.data[0]?.id ?? 0] as const,
-  )
+  const login = await signIn(request, MOBILE)
+  const user = await api<Record<string, unknown>>(request, 'member/user/get', undefined, login.accessToken)
+  await seedStorage(page, {
+    token: login.accessToken,
+    refreshToken: login.refreshToken,
+    userInfo: { ...user.data, musicStatus: false, soundEffectsStatus: false },
+    // the main page's intro and notices are done
+    guideType: true,
+    noticeId: (await newestNoticeId(request)) ?? 0,
+  })
 
   // cold start with a session: the app-wide listener is registered; the start page opens the main page
   await page.goto('/')

@@ -347,13 +347,15 @@ describe('the app-wide listener', () => {
   const error = JSON.stringify({ type: 'parse_image_error', content: 'conv-2' })
   const chat = JSON.stringify({ type: 'chat_message', content: '{}' })
   const mood = JSON.stringify({ type: 'mood_message', content: '{}' })
+  // a name every object inherits is no result type
+  const inherited = JSON.stringify({ type: 'constructor', content: 'conv-3' })
   const ack = (content: string) => [{ type: 'parse-image-status', content }]
   const off = ['pages/setting/settingPage', 'pages/starsPage/drawCard', 'components/publicModel/index']
   const mooded = ['pages/moodCard/generate', 'pages/moodCard/cardSucceed', 'pages/moodCard/cardLose', 'pages/moodCard/shareCard', 'pages/moodCard/caht']
 
   type Row = { route: string; frame: string; sent: { type: string; content: string }[]; modal?: string }
   const rows: Row[] = [
-    ...['ping', 'pong', 'not json {', chat, mood, '"text"', 'null'].flatMap((frame) =>
+    ...['ping', 'pong', 'not json {', chat, mood, inherited, '"text"', 'null'].flatMap((frame) =>
       ['pages/index/index', ...mooded, ...off].map((route) => ({ route, frame, sent: [] })),
     ),
     { route: 'pages/index/index', frame: success, sent: [] },

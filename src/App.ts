@@ -4,6 +4,7 @@ import { platform, type PushCallback, type SystemInfo } from '@/platform'
 import { getCurrentPages, launchApp, navigateTo, setAppHooks } from '@/framework'
 import type { UserRecord } from '@/api/types'
 import type { ShowModalOptions } from '@/components/publicModel/coke'
+import { parseFrame } from '@/common/frames'
 
 export type ListenerKey = string
 export interface SocketMessage {
@@ -267,13 +268,8 @@ export const App = {
     const text = msg?.data
     if (text === 'ping' || text === 'pong') return
     platform().log.log('消息--------------')
-    let frame: Record<string, unknown> | undefined
-    try {
-      frame = record(JSON.parse(String(text)))
-    } catch {
-      return
-    }
-    if (!frame || typeof frame.type !== 'string' || !(frame.type in RESULT_PAGES)) return
+    const frame = parseFrame(String(text))
+    if (!frame || !Object.prototype.hasOwnProperty.call(RESULT_PAGES, frame.type)) return
     const route = getCurrentPages().at(-1)?.route
     if (route === MAIN_ROUTE) return
     if (route && ACK_ROUTES.has(route)) {

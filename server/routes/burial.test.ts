@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { callApi, startStandIn } from '../testing'
 import { issueTokens } from '../auth'
 import { BURIAL_PATHS } from './burial'
 
 describe('analytics posts', () => {
   let s: StandIn
   let token: string
-  const post = async (path: string, body: unknown, auth = true) => {
-    const res = await fetch(`${s.origin}/app-api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; msg: string; data: unknown }
-  }
+  const post = (path: string, body: unknown, auth = true) => callApi(s, path, { method: 'POST', body, token: auth ? token : undefined })
 
   beforeEach(async () => {
-    s = createStandIn({ port: 0, control: true })
-    await s.listen()
+    s = await startStandIn({ control: true })
     token = issueTokens(s.store, s.config, 7).accessToken
   })
   afterEach(() => s.close())

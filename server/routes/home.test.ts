@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { issueTokens } from '../auth'
+import type { StandIn } from '../app'
+import { addMember, callApi, startStandIn } from '../testing'
 import { continuousDays, localDay } from './home'
 
 describe('continuousDays', () => {
@@ -26,19 +26,11 @@ describe('continuousDays', () => {
 describe('home routes', () => {
   let s: StandIn
   let token: string
-  const call = async (path: string, method = 'GET', auth = true) => {
-    const res = await fetch(`${s.origin}/app-api/${path}`, { method, headers: auth ? { Authorization: `Bearer ${token}` } : {} })
-    return (await res.json()) as { code: number; msg: string; data: unknown }
-  }
+  const call = (path: string, method = 'GET', auth = true) => callApi(s, path, { method, token: auth ? token : undefined })
 
   beforeEach(async () => {
-    s = createStandIn({ port: 0, control: true })
-    await s.listen()
-    s.store.users.set(7, {
-      id: 7, mobile: '13800138000', nickname: 'x', avatar: '', createTime: Date.now(),
-      musicStatus: true, soundEffectsStatus: true, inviteCode: 'A', inviteNum: 0,
-    })
-    token = issueTokens(s.store, s.config, 7).accessToken
+    s = await startStandIn({ control: true })
+    token = addMember(s, 7)
   })
   afterEach(() => s.close())
 

@@ -1,5 +1,7 @@
 import type { Route } from '../types'
 import { ApiError } from '../envelope'
+import { serviceCodeUrl } from './collect'
+import { PRIVACY_POLICY, USER_AGREEMENT } from '../data/agreements'
 
 // Home: the daily sign-in streak, the system notices and the public settings.
 
@@ -57,10 +59,8 @@ export function seedNotices(now = Date.now()): Notice[] {
 }
 
 const BASE_SETTINGS = {
-  userAgreement:
-    '<h3>Nuvra汐原用户协议</h3><p>欢迎使用Nuvra汐原。你在应用中创作的心镜卡、星辰卡与对话内容归你所有，我们仅为提供服务而保存。</p><p>请勿上传违法或侵犯他人权益的图片与文字。</p>',
-  privacyPolicy:
-    '<h3>Nuvra汐原隐私政策</h3><p>我们只收集提供服务所需的信息：手机号、你主动填写的资料、你上传的图片与对话。</p><p>你可以随时在「账号」中注销账号，注销后相关数据将被删除。</p>',
+  userAgreement: USER_AGREEMENT,
+  privacyPolicy: PRIVACY_POLICY,
   wxCode: '',
 }
 
@@ -107,6 +107,6 @@ export const homeRoutes: Route[] = [
     path: 'open/get-base-setting',
     // the agreements are read before sign-in
     auth: false,
-    handler: () => BASE_SETTINGS,
+    handler: ({ store, origin }) => ({ ...BASE_SETTINGS, wxCode: serviceCodeUrl(store, origin) }),
   },
 ]

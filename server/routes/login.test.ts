@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { callApi, startStandIn } from '../testing'
 import { smsTable } from '../sms'
 import { GRANT_TTL, TICKET_TTL } from '../oneTap'
 import { areaTree } from '../data/areaTree'
 
-interface Env<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
 interface Pair {
   accessToken: string
   refreshToken: string
@@ -17,19 +13,11 @@ interface Pair {
 let s: StandIn
 let logSpy: ReturnType<typeof vi.spyOn>
 
-async function call<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<Env<T>> {
-  const res = await fetch(`${s.origin}/app-api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
+const call = <T = unknown>(method: string, path: string, body?: unknown, token?: string) => callApi<T>(s, path, { method, body, token })
 const post = <T = unknown>(path: string, body: unknown = {}) => call<T>('POST', path, body)
 
-async function start(over: Parameters<typeof createStandIn>[0] = {}) {
-  s = createStandIn({ port: 0, host: '127.0.0.1', control: true, smsCode: '123456', ...over })
-  await s.listen()
+async function start(over: Parameters<typeof startStandIn>[0] = {}) {
+  s = await startStandIn({ host: '127.0.0.1', control: true, smsCode: '123456', ...over })
 }
 
 beforeEach(async () => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createStandIn, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { send, startStandIn, type Env } from '../testing'
 import { expireAccess, issueTokens } from '../auth'
 import { createUser, findOrCreateUser } from '../accounts'
 import { issueCode } from '../sms'
 import type { User } from '../store'
 
-type Env = { code: number; msg: string; data: unknown }
 let s: StandIn
 let user: User
 let access: string
@@ -15,18 +15,13 @@ let refresh: string
 
 const call = async (path: string, init: { method?: string; body?: unknown; token?: string | null } = {}): Promise<Env> => {
   const token = init.token === undefined ? access : init.token
-  const res = await fetch(`${s.origin}/app-api/${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...(token !== null ? { Authorization: `Bearer ${token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
+  const res = await send(s, path, { method: init.method, body: init.body, token: token ?? undefined })
   expect(res.status).toBe(200)
   return (await res.json()) as Env
 }
 
 beforeEach(async () => {
-  s = createStandIn({ port: 0, control: true, smsCode: '123456' })
-  await s.listen()
+  s = await startStandIn({ control: true, smsCode: '123456' })
   user = createUser(s.store, '13800138000')
   ;({ accessToken: access, refreshToken: refresh } = issueTokens(s.store, s.config, user.id))
 })
@@ -176,8 +171,7 @@ describe('infra/file/upload', () => {
 
   it('refuses an oversized file with its limit in the message', async () => {
     await s.close()
-    s = createStandIn({ port: 0, maxUpload: 1024 * 1024 })
-    await s.listen()
+    s = await startStandIn({ maxUpload: 1024 * 1024 })
     const res = await upload(Buffer.concat([PNG, Buffer.alloc(1024 * 1024 + 10)]), 'image/png')
     expect(res).toMatchObject({ code: 413, msg: '文件过大，不能超过1MB' })
   })

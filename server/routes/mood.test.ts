@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { PNG } from 'pngjs'
-import { createStandIn, type StandIn } from '../app'
-import { issueTokens } from '../auth'
+import type { StandIn } from '../app'
+import { addMember, callApi, send, startStandIn, type Env } from '../testing'
 import { FAIL_MARKER } from './mood'
-
-type Env = { code: number; msg: string; data: unknown }
 
 describe('mood card routes', () => {
   let s: StandIn
   const tokens: Record<number, string> = {}
 
-  const call = async (path: string, opts: { method?: string; body?: unknown; user?: number } = {}): Promise<Env> => {
-    const user = opts.user ?? 7
-    const res = await fetch(`${s.origin}/app-api/${path}`, {
-      method: opts.method ?? 'GET',
-      headers: { Authorization: `Bearer ${tokens[user] ?? ''}`, 'Content-Type': 'application/json' },
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    })
-    return (await res.json()) as Env
-  }
+  const call = (path: string, opts: { method?: string; body?: unknown; user?: number } = {}): Promise<Env> =>
+    callApi(s, path, { method: opts.method, body: opts.body, token: tokens[opts.user ?? 7] ?? '' })
 
   const upload = async (user = 7, type = 'image/jpeg'): Promise<Env> => {
     const form = new FormData()
@@ -50,15 +41,8 @@ describe('mood card routes', () => {
   }
 
   const start = async (control: boolean) => {
-    s = createStandIn({ port: 0, control, parseDelay: 30 })
-    await s.listen()
-    for (const id of [7, 8]) {
-      s.store.users.set(id, {
-        id, mobile: `1380013800${id}`, nickname: 'x', avatar: '', createTime: Date.now(),
-        musicStatus: true, soundEffectsStatus: true, inviteCode: `A${id}`, inviteNum: 0,
-      })
-      tokens[id] = issueTokens(s.store, s.config, id).accessToken
-    }
+    s = await startStandIn({ control, parseDelay: 30 })
+    for (const id of [7, 8]) tokens[id] = addMember(s, id, { mobile: `1380013800${id}`, inviteCode: `A${id}` })
   }
 
   beforeEach(() => start(true))
@@ -93,7 +77,7 @@ describe('mood card routes', () => {
   it.each([
     ['a marker in the question', async () => FAIL_MARKER],
     ['the control interface', async () => {
-      await fetch(`${s.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
+      await send(s, '__control/fail-next-reading', { method: 'POST', body: {} })
       return 'plain question'
     }],
   ])('fails a reading on %s, once', async (_name, arrange) => {
@@ -134,7 +118,7 @@ describe('mood card routes', () => {
   it('has no failure switch without the control setting', async () => {
     await s.close()
     await start(false)
-    const res = await fetch(`${s.origin}/app-api/__control/fail-next-reading`, { method: 'POST', body: '{}' })
+    const res = await send(s, '__control/fail-next-reading', { method: 'POST', body: {} })
     expect(((await res.json()) as Env).code).toBe(404)
     const sock = await socket()
     const id = await newCard(`q ${FAIL_MARKER}`)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { issueTokens } from '../auth'
+import type { StandIn } from '../app'
+import { addMember, callApi, send, startStandIn } from '../testing'
 import { STAR_CARDS, starsTable } from './stars'
 
 describe('star card catalogue', () => {
@@ -28,23 +28,12 @@ describe('star card catalogue', () => {
 describe('star card routes', () => {
   let s: StandIn
   let token: string
-  const call = async (path: string, method = 'GET', body?: unknown, auth = true) => {
-    const res = await fetch(`${s.origin}/app-api/${path}`, {
-      method,
-      headers: { ...(auth ? { Authorization: `Bearer ${token}` } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    })
-    return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
-  }
+  const call = (path: string, method = 'GET', body?: unknown, auth = true) =>
+    callApi<Record<string, unknown>>(s, path, { method, body, token: auth ? token : undefined })
 
   beforeEach(async () => {
-    s = createStandIn({ port: 0, control: true })
-    await s.listen()
-    s.store.users.set(7, {
-      id: 7, mobile: '13800138000', nickname: 'x', avatar: '', createTime: Date.now(),
-      musicStatus: true, soundEffectsStatus: true, inviteCode: 'A', inviteNum: 0,
-    })
-    token = issueTokens(s.store, s.config, 7).accessToken
+    s = await startStandIn({ control: true })
+    token = addMember(s, 7)
   })
   afterEach(() => s.close())
 
@@ -94,14 +83,9 @@ describe('star card routes', () => {
   })
 
   it('has no way to fix the next draw without the control setting', async () => {
-    const plain = createStandIn({ port: 0 })
-    await plain.listen()
+    const plain = await startStandIn()
     try {
-      const res = await fetch(`${plain.origin}/app-api/__control/stars-next-draw`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ id: 202, orientation: 2 }),
-      })
+      const res = await send(plain, '__control/stars-next-draw', { method: 'POST', body: { id: 202, orientation: 2 } })
       const body = (await res.json().catch(() => ({ code: res.status }))) as { code: number }
       expect(body.code).not.toBe(0)
       expect(starsTable(plain.store).nextDraw).toBeUndefined()

@@ -6,6 +6,8 @@ import type {
   HttpRequest,
   HttpResponse,
   Platform,
+  RecordResult,
+  Recorder,
   SocketTask,
   SystemInfo,
   UploadRequest,
@@ -15,6 +17,7 @@ import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
 import { globalClock } from './browser/clock'
 import { APP_RUNTIME } from './browser/system'
+import { createFakeCanvas, type FakeCanvas } from './fakeCanvas'
 
 export interface LogLine {
   level: 'log' | 'warn' | 'error'
@@ -121,6 +124,42 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+export class FakeRecorder implements Recorder {
+  starts: { maxDuration: number; format: 'mp3' }[] = []
+  stops = 0
+  recording = false
+  /** Set to make the next start fail (a refused microphone). */
+  refuseNext: Error | undefined
+  private stopCb: ((r: RecordResult | undefined) => void) | undefined
+  private errorCb: ((e: unknown) => void) | undefined
+  async start(opts: { maxDuration: number; format: 'mp3' }) {
+    this.starts.push(opts)
+    const refused = this.refuseNext
+    this.refuseNext = undefined
+    if (refused) {
+      this.errorCb?.(refused)
+      throw refused
+    }
+    this.recording = true
+  }
+  /** Like the phone's recorder, a stop is answered on the stop listener. */
+  async stop() {
+    this.stops++
+    return undefined
+  }
+  onStop(cb: (r: RecordResult | undefined) => void) {
+    this.stopCb = cb
+  }
+  onError(cb: (e: unknown) => void) {
+    this.errorCb = cb
+  }
+  // test side: the recorder reports that it stopped, with a clip of this many ms
+  finish(durationMs = 1500, blob: Blob = new Blob([new Uint8Array([0xff, 0xf3, 0x64, 0xc4])], { type: 'audio/mpeg' })) {
+    this.recording = false
+    this.stopCb?.({ file: { path: `temp://voice-${this.starts.length}.mp3`, blob, name: `voice-${this.starts.length}.mp3` }, duration: durationMs })
+  }
+}
+
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse>
 
@@ -130,11 +169,16 @@ export interface TestPlatform extends Platform {
   uploads: UploadRequest[]
   sockets: Platform['sockets'] & { created: FakeSocket[]; refuseNext: number }
   audio: Platform['audio'] & { players: FakeAudioPlayer[] }
+  recorder: FakeRecorder
   toasts: { title: string; icon?: string; duration?: number }[]
   loading: { shown: number; hidden: number; visible: boolean; titles: string[] }
   pushCalls: { name: string; args: unknown[] }[]
   /** Callbacks the push plug-ins were given, by method name. */
   pushCallbacks: Record<string, (res: Record<string, unknown>) => void>
+  canvas: FakeCanvas
+  /** Calls made to the share capability; set shareResult to script its answers. */
+  shares: { target: 'weixin' | 'douyin'; scene?: string; imageUrl: string }[]
+  shareResult: { wechat: boolean; douyin: { code: number; msg: string } }
   setHttp(handler: HttpHandler): void
   setUpload(handler: UploadHandler): void
   systemInfo: SystemInfo
@@ -230,12 +274,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
         return pl
       },
     },
-    recorder: {
-      start: async () => {},
-      stop: async () => undefined,
-      onStop: () => {},
-      onError: () => {},
-    },
+    recorder: new FakeRecorder(),
     camera: {
       createPreview: () => ({
         start: async () => {},
@@ -257,7 +296,19 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
     },
     album: { saveImage: async () => {} },
     preview: { previewImage: () => {} },
-    share: { wechat: async () => {}, douyin: async () => {} },
+    shares: [],
+    shareResult: { wechat: true, douyin: { code: 0, msg: '' } },
+    share: {
+      async wechat({ scene, imageUrl }) {
+        p.shares.push({ target: 'weixin', scene, imageUrl })
+        if (!p.shareResult.wechat) throw new Error('share:fail')
+      },
+      async douyin(imageUrl) {
+        p.shares.push({ target: 'douyin', imageUrl })
+        return p.shareResult.douyin
+      },
+    },
+    canvas: createFakeCanvas(),
     push: {
       push: {
         bindPhoneNumber: recordPush('bindPhoneNumber'),

@@ -171,9 +171,57 @@ export interface ShareImage {
   imageUrl: string
 }
 
+/** What the Douyin plug-in answers: code 0 means shared. */
+export interface DouyinResult {
+  code: number
+  msg: string
+}
+
 export interface Share {
+  /** An image message (type 2) through the "weixin" provider; rejects when not shared. */
   wechat(opts: ShareImage): Promise<void>
-  douyin(imagePath: string): Promise<void>
+  /** The Douyin plug-in, given a picture already saved to the album. */
+  douyin(imagePath: string): Promise<DouyinResult>
+}
+
+/** A picture decoded for drawing on a canvas. */
+export interface CanvasImage {
+  readonly width: number
+  readonly height: number
+}
+
+/** The part of a 2-D drawing context the app uses; lengths are canvas pixels. */
+export interface Canvas2D {
+  font: string
+  fillStyle: string
+  save(): void
+  restore(): void
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, r: number, start: number, end: number): void
+  clip(): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  clearRect(x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number): void
+  measureText(text: string): { width: number }
+  drawImage(img: CanvasImage, x: number, y: number, w: number, h: number): void
+}
+
+export interface CanvasLike {
+  /** Size in canvas pixels (the backing store may be denser). */
+  readonly width: number
+  readonly height: number
+  readonly context: Canvas2D
+}
+
+export interface Canvas {
+  create(width: number, height: number): CanvasLike
+  /** Loads a picture for drawing; pictures of other hosts are asked for with CORS so the canvas can still be exported. */
+  loadImage(src: string): Promise<CanvasImage>
+  /** Exports the whole canvas to a local image file. */
+  toFile(canvas: CanvasLike, type?: 'image/png' | 'image/jpeg'): Promise<LocalFile>
 }
 
 export type PushCallback = (res: Record<string, unknown>) => void
@@ -334,6 +382,7 @@ export interface Platform {
   album: Album
   preview: Preview
   share: Share
+  canvas: Canvas
   push: PushPlugins
   oneTap: OneTap
   haptics: Haptics

@@ -340,7 +340,7 @@ export function moodSpider(): Raster {
   return img
 }
 
-// ---- the intro popup, the me tab, the wheel ----
+// ---- the intro popup and the me tab ----
 
 export function nuvraName(): Raster {
   const w = 480
@@ -398,19 +398,5 @@ export function starCardIcon(): Raster {
   img.rect(20, 12, 40, 56, P.gold, 1, 8)
   img.rect(25, 17, 30, 46, P.violet, 1, 5)
   img.star(40, 40, 12, 5, P.gold)
-  return img
-}
-
-/** The mark over the wheel's selected card: a glowing frame with star corners. */
-export function selectionMark(): Raster {
-  const w = 440
-  const h = 780
-  const img = new Raster(w, h)
-  img.rect(0, 0, w, h, P.gold, 1, 36)
-  cutOut(img, new Raster(w, h).rect(10, 10, w - 20, h - 20, P.white, 1, 28))
-  outline(img, roundRectPath(22, 22, w - 44, h - 44, 22), 3, P.cream, 0.85)
-  for (const [x, y] of [[28, 28], [w - 28, 28], [28, h - 28], [w - 28, h - 28]] as const) img.sparkle(x, y, 26, P.cream)
-  img.star(w / 2, 10, 26, 11, P.gold)
-  img.star(w / 2, h - 10, 26, 11, P.gold)
   return img
 }

@@ -1,7 +1,7 @@
 // The home tab's full-screen scenes, one per theme. They lie over the page's own sky and the
 // turntable, so the middle stays clear: ornaments hang from the top, clouds drift in from the
 // sides and a tide rolls along the bottom. The animated twin of each scene adds the star-spider.
-import { Raster, mix, type Point, type Rgb } from '../lib/raster'
+import { Raster, mix, type Rgb } from '../lib/raster'
 import { crescent, palette as P } from '../lib/art'
 import { between, rng } from '../lib/rng'
 import { starSpider } from './draw'
@@ -27,11 +27,12 @@ const LOOKS: Record<Theme, SceneLook> = {
   4: { tide: [mix(P.amber, P.rose, 0.35), mix(P.amber, P.night, 0.5), mix(P.night, P.rose, 0.2)], foam: P.cream, cloud: mix(P.amber, P.pink, 0.45), ornament: P.amber },
 }
 
+/** Fills everything below a wavy line, column by column (soft only along the line itself). */
 function wave(img: Raster, base: number, amp: number, len: number, phase: number, c: Rgb): void {
-  const pts: Point[] = [[0, SCENE_HEIGHT]]
-  for (let x = 0; x <= SCENE_WIDTH; x += 10) pts.push([x, base + Math.sin((x / len) * Math.PI * 2 + phase) * amp])
-  pts.push([SCENE_WIDTH, SCENE_HEIGHT])
-  img.polygon(pts, c)
+  for (let x = 0; x < img.width; x++) {
+    const top = base + Math.sin(((x + 0.5) / len) * Math.PI * 2 + phase) * amp
+    for (let y = Math.max(0, Math.floor(top)); y < img.height; y++) img.blend(x, y, c, Math.min(1, y + 1 - top))
+  }
 }
 
 function cloud(img: Raster, cx: number, cy: number, k: number, c: Rgb): void {
@@ -82,8 +83,8 @@ export function scene(theme: Theme, flat = false): Raster {
     else img.circle(x, y, between(r, 2, 3.5), P.white, 0.9)
   }
   // a falling star at the top right
-  img.line(560, 330, 700, 270, 3, P.cream, 0.8)
-  img.sparkle(560, 330, 12, P.white)
+  img.line(610, 360, 720, 310, 3, P.cream, 0.8)
+  img.sparkle(610, 360, 12, P.white)
 
   cloud(img, 40, 470, 1, look.cloud)
   cloud(img, 730, 760, 0.85, look.cloud)

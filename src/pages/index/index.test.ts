@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
+import { nextTick, type ComponentPublicInstance } from 'vue'
 import { envelope, type HttpHandler } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { mountApp, type Mounted } from '../../../test/mountPage'
+import { stubPage } from '../../../test/pageTesting'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, type PageDef } from '@/framework'
 import { playAudio } from '@/common/playAudio'
 import { soundEffect } from '@/common/soundEffect'
@@ -70,10 +71,7 @@ const STUB_ROUTES = [
   'pages/share/share',
   'pages/login/loginHome',
 ]
-const stubs: PageDef[] = STUB_ROUTES.map((route) => ({
-  route,
-  load: async () => defineComponent({ name: `stub-${route}`, render: () => h('div', { class: 'stub' }, route) }),
-}))
+const stubs: PageDef[] = STUB_ROUTES.map(stubPage)
 
 interface HomeVm extends ComponentPublicInstance {
   startValue: number

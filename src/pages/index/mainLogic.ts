@@ -1,6 +1,7 @@
 // The main page's rules that need no view: frames, notices, the sign-up day count and the tab gates.
 import dayjs from 'dayjs'
 import type { NoticeRecord, UserRecord } from '@/api/types'
+import { parseFrame } from '@/common/frames'
 
 /** Shown for a record without an avatar, and for a guest. */
 export const BUILT_IN_AVATAR = '/static/icon/default_avatar.png'
@@ -51,16 +52,8 @@ export const RESULT_FRAMES = ['parse_image_success', 'parse_image_error'] as con
  * when the frame is none of its business ("ping", "pong", chat replies, text that is not a frame).
  */
 export function resultFrame(text: string): { content: unknown } | undefined {
-  if (text === 'ping' || text === 'pong') return undefined
-  let frame: unknown
-  try {
-    frame = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!frame || typeof frame !== 'object') return undefined
-  const { type, content } = frame as { type?: unknown; content?: unknown }
-  return (RESULT_FRAMES as readonly unknown[]).includes(type) ? { content } : undefined
+  const frame = parseFrame(text)
+  return frame && (RESULT_FRAMES as readonly string[]).includes(frame.type) ? { content: frame.content } : undefined
 }
 
 /** A tab bar item or menu entry answers only once the intro is done and no hint is waiting. */

@@ -1,6 +1,7 @@
 // Decisions of the mood-card road that need no page: where a frame leads, how far the roads go
 // back, what the result page's flag and id become.
 import type { OpenPage } from '@/framework'
+import { parseFrame } from '@/common/frames'
 
 export const ROUTES = {
   home: 'pages/moodCard/moodCardHome',
@@ -22,14 +23,7 @@ export function isEmptyId(v: unknown): v is null | undefined | '' {
 
 /** The page a mood-card frame opens, or nothing for heartbeats, other types and garbage. */
 export function frameTarget(text: string): string | undefined {
-  if (text === 'ping' || text === 'pong') return undefined
-  let frame: unknown
-  try {
-    frame = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  const type = frame && typeof frame === 'object' ? (frame as { type?: unknown }).type : undefined
+  const type = parseFrame(text)?.type
   if (type === 'parse_image_success') return ROUTES.succeed
   if (type === 'parse_image_error') return ROUTES.lose
   return undefined

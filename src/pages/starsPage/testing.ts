@@ -1,22 +1,14 @@
 // Shared set-up of the star-road page tests: the app on the test platform, stub pages for the
 // routes these pages open but do not own, a scripted backend and a log of every sound.
-import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
-import { mountApp, type Mounted } from '../../../test/mountPage'
-import type { HttpRequest, HttpResponse } from '@/platform'
-import { envelope } from '@/platform/testing'
-import type { PageDef } from '@/framework'
+import type { Mounted } from '../../../test/mountPage'
+import { mountRoad } from '../../../test/pageTesting'
 import { audioList as musicList, playAudio } from '@/common/playAudio'
 import { audioList as effectList, soundEffect } from '@/common/soundEffect'
 
+export { USER, routes, scriptHttp, settle, type Replies } from '../../../test/pageTesting'
+
 export const STUB_ROUTES = ['pages/index/index', 'pages/moodCard/shareCard', 'pages/chatPage/starTrails', 'pages/moodCard/moodCardHome']
-
-const stub = (route: string): PageDef => ({
-  route,
-  load: async () => defineComponent({ name: `stub-${route}`, render: () => h('div', { class: 'stub' }, route) }),
-})
-
-export const USER = { id: 7, mobile: '13800138000', nickname: 'Nuvra', avatar: 'a.png', musicStatus: true, soundEffectsStatus: true }
 
 export const CARD_107 = {
   id: 107,
@@ -27,22 +19,6 @@ export const CARD_107 = {
     { giftType: 4, musicName: 'music3' },
     { giftType: 4, musicName: 'music7' },
   ],
-}
-
-/** Lets navigation, lazy page modules and replies settle without moving the fake clock. */
-export async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
-export type Replies = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>
-
-/** Answers each call by its path; anything else is refused with code 1. */
-export function scriptHttp(m: Mounted, replies: Replies) {
-  m.platform.setHttp((req) => {
-    const path = req.url.replace(/^.*app-api\//, '').replace(/\?.*$/, '')
-    const r = replies[path]
-    return r ? r(req) : envelope(1, null, `unexpected ${path}`)
-  })
 }
 
 const keywordOf = new Map<string, string>()
@@ -73,10 +49,7 @@ export interface StarMount extends Mounted {
 }
 
 export async function mountStars(storage: Record<string, unknown> = {}): Promise<StarMount> {
-  // page modules load before the clock is faked, so that a navigation settles in microtasks
-  await Promise.all(PAGES.map((load) => load()))
-  vi.useFakeTimers()
-  const m = await mountApp({ storage: { token: 't1', userInfo: USER, ...storage }, pages: STUB_ROUTES.map(stub) })
+  const m = await mountRoad(PAGES, STUB_ROUTES, storage)
   return Object.assign(m, { sounds: recordSounds(m) })
 }
 
@@ -85,8 +58,6 @@ export function silence() {
   playAudio.destroyAll()
   soundEffect.destroyAll()
 }
-
-export const routes = (m: Mounted) => m.pages().map((p) => p.route)
 
 export function inPage(route: string, sel: string): HTMLElement | null {
   return document.querySelector(`[data-route="${route}"] ${sel}`)

@@ -8,13 +8,15 @@ import { vibrateHaptics } from './haptics'
 import { vantUi } from './ui'
 import { lottieWeb } from './lottie'
 import { htmlAudio } from './audio'
-import { unavailable } from './unavailable'
 import { simulatedOneTap } from './oneTap'
 import { indexedFiles } from './files'
 import { webCamera } from './camera'
 import { webAlbum } from './album'
 import { vantPreview } from './preview'
 import { simulatedPush } from './push'
+import { webCanvas } from './canvas'
+import { simulatedShare } from './share'
+import { webRecorder } from './recorder'
 
 function pickStorage(log: Platform['log']) {
   try {
@@ -37,6 +39,8 @@ export function browserPlatform(): Platform {
   // the console handle for delivering a tapped notification
   window.__nuvraPush = simulator
   const http = fetchHttp(files)
+  const share = simulatedShare(vantUi, files, log)
+  window.__nuvraShare = share.received
   const p: Platform = {
     log,
     storage,
@@ -44,14 +48,15 @@ export function browserPlatform(): Platform {
     http,
     sockets: webSockets,
     audio: htmlAudio(log),
-    recorder: unavailable('recorder', log),
+    recorder: webRecorder(log, globalClock),
     camera: webCamera(log),
     // the cropper is large and only the me tab needs it
     avatar: { pickAndCrop: () => import('./avatar').then((m) => m.browserAvatar(log).pickAndCrop()) },
     files,
     album: webAlbum(http, log),
     preview: vantPreview,
-    share: unavailable('share', log),
+    share,
+    canvas: webCanvas(files),
     push,
     oneTap: simulatedOneTap(http, log),
     haptics: vibrateHaptics,

@@ -1,0 +1,158 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { PNG } from 'pngjs'
+import { api, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+
+// The share pages in Chromium against the stand-in: a finished mood card's result page opens
+// the composer, which draws the long picture and saves it, then shares it (simulated) to
+// WeChat moments; and the fate chart's card details open the mood card share page.
+
+test.use({ launchOptions: launchOptions() })
+test.describe.configure({ timeout: 60_000 })
+
+const shots = (name: string) => `e2e/artifacts/share/${name}.png`
+
+function picture(): Buffer {
+  const png = new PNG({ width: 60, height: 90 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([90, 60, 200, 255], i)
+  return PNG.sync.write(png)
+}
+
+/** Uploads a picture, asks its question and waits until the reading is done. */
+async function makeMoodCard(request: APIRequestContext, token: string, prompt: string): Promise<number> {
+  const res = await request.fetch('/app-api/open/upload-heart-img', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { file: { name: 'shot.png', mimeType: 'image/png', buffer: picture() } },
+  })
+  const id = ((await res.json()) as { data: { id: number } }).data.id
+  expect((await api(request, 'open/image-parsing', { conversionId: id, prompt }, token)).code).toBe(0)
+  await expect
+    .poll(async () => (await api<string>(request, `open/get-parse-image?conversionId=${id}`, undefined, token)).data, { timeout: 10_000 })
+    .toMatch(/^http/)
+  return id
+}
+
+/** The downloaded picture, decoded. */
+async function savedPicture(page: Page, name: string, save: () => Promise<void>): Promise<PNG> {
+  const download = page.waitForEvent('download')
+  await save()
+  const file = await download
+  // kept for a person to look at
+  await file.saveAs(shots(name))
+  return PNG.sync.read(readFileSync(shots(name)))
+}
+
+interface SharedEntry {
+  target: string
+  scene?: string
+  type?: string
+  size?: number
+  shared: boolean
+}
+
+/** What the simulated share was asked, as the app keeps it on the window. */
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraShare?: SharedEntry[] }).__nuvraShare ?? [])
+
+test('result page → composer → long picture saved → shared to moments (simulated) → back', async ({ page, request }) => {
+  const outside = watchOutside(page)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { token, userId } = await signInPastIntro(page, request, `1361${String(Date.now()).slice(-7)}`, '分享旅人', 3)
+  const id = await makeMoodCard(request, token, '要不要换工作 & 搬家?')
+  // the card the result page shows, as the wait page leaves it
+  await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
+
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  // the waiting card: the mood door leads to its result page
+  await expect.poll(async () => (await requests(request, 'open/get-latest-unread-mood-card', userId)).length).toBeGreaterThan(0)
+  await main.locator('.mood-door').click()
+  const result = route(page, 'moodCard/cardSucceed')
+  await expect(result).toBeVisible({ timeout: 5_000 })
+  await result.locator('[data-test=card]').click()
+  await page.waitForTimeout(1500)
+  await result.locator('[data-test=share]').click()
+
+  const composer = route(page, 'moodCard/shareCard')
+  await expect(composer).toBeVisible()
+  expect((await requests(request, 'open/list-message', userId)).map((r) => r.query.conversionId)).toEqual([String(id)])
+  await expect(composer.locator('[data-test=preview]')).toContainText(/命运星图 \| \d{2}月\d{2}日/)
+  await expect.poll(() => composer.locator('[data-test=picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await page.screenshot({ path: shots('1-composer-card') })
+
+  await composer.locator('[data-test=cut-long]').click()
+  await expect(composer.locator('[data-test=analysis] h2')).toBeVisible()
+  await page.screenshot({ path: shots('2-composer-long') })
+
+  // save: the picture is drawn from the cross-origin card picture, so the export proves the canvas stayed clean
+  const png = await savedPicture(page, 'picture-long', () => composer.locator('[data-test=share-download]').click())
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const scale = png.width / 290
+  expect(Number.isInteger(scale) && scale >= 2).toBe(true)
+  const T = png.height / scale - 290
+  expect(T % 14).toBe(0)
+  expect(T).toBeGreaterThan(0)
+  // rounded corners: the corner pixel is clear, the middle is painted
+  expect(png.data[3]).toBe(0)
+  expect(png.data[((png.height >> 1) * png.width + (png.width >> 1)) * 4 + 3]).toBe(255)
+
+  // WeChat moments: the sheet, then the plain notice that sharing is simulated here
+  await composer.locator('[data-test=share-weixin]').click()
+  await page.getByText('分享至朋友圈').click()
+  const notice = page.locator('.van-dialog')
+  await expect(notice).toContainText('模拟')
+  await page.screenshot({ path: shots('3-simulated-share') })
+  await notice.getByText('模拟发送').click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+  const entries = await shared(page)
+  expect(entries).toHaveLength(1)
+  expect(entries[0]).toMatchObject({ target: 'weixin', scene: 'WXSceneTimeline', type: 'image/png', shared: true })
+  expect(entries[0].size).toBeGreaterThan(1000)
+
+  await composer.locator('[data-test=cancel]').click()
+  await expect(composer).toHaveCount(0)
+  await expect(result).toBeVisible()
+  expect(outside).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('fate chart → card details → mood card share page → card picture saved', async ({ page, request }) => {
+  const outside = watchOutside(page)
+  const { token } = await signInPastIntro(page, request, `1362${String(Date.now()).slice(-7)}`, '星图分享', 3)
+  const id = await makeMoodCard(request, token, '我最近总是很累，怎么办？')
+  await api(request, 'open/get-latest-unread-mood-card', undefined, token)
+
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('[data-tab="3"]').click()
+  await main.locator('.menu-entry', { hasText: '心镜卡' }).click()
+  const chart = route(page, 'fateChart/historyStars')
+  await expect(chart).toBeVisible()
+  await chart.locator(`#targetItem${id} .stop__time`).click()
+  const details = route(page, 'starsPage/cardDetails')
+  await expect(details).toBeVisible()
+  await details.locator('[data-test=share]').click()
+
+  const share = route(page, 'starsPage/starsCardDetails')
+  await expect(share).toBeVisible()
+  const record = (await api<{ title: string }>(request, `open/get-mood-detail?id=${id}`, undefined, token)).data
+  await expect(share.locator('[data-test=title]')).toHaveText(record.title)
+  await expect(share.locator('[data-test=date]')).toHaveText(/^\d{4}\.\d{2}\.\d{2}$/)
+  await expect(share.locator('[data-test=cut-long]')).toHaveClass(/on/)
+  await expect(share.locator('.twinkle__dot')).toHaveCount(100)
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: shots('4-share-page-long') })
+
+  await share.locator('[data-test=cut-card]').click()
+  const png = await savedPicture(page, 'picture-share-card', () => share.locator('[data-test=share-download]').click())
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const scale = png.width / 330
+  expect(png.height / scale).toBe(530)
+  // square corners: the corner is painted
+  expect(png.data[3]).toBe(255)
+  await page.screenshot({ path: shots('5-share-page-card') })
+  expect(outside).toEqual([])
+})

@@ -1,0 +1,134 @@
+// What the browser tests share: calls to the stand-in, a signed-in session, the request log,
+// watches on the page and Chromium's launch options.
+import { execSync } from 'node:child_process'
+import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test'
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Calls the stand-in below app-api/: GET without a body, POST with one, unless told otherwise. */
+export async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string, method?: string): Promise<Envelope<T>> {
+  const res = await request.fetch(`/app-api/${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    data: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Envelope<T>
+}
+
+export interface Session {
+  accessToken: string
+  refreshToken: string
+  userId: number
+}
+
+/**
+ * Signs the number in with the stand-in's fixed SMS code. Each test keeps a number of its own:
+ * the stand-in refuses a second code for a number within a minute.
+ */
+export async function signIn(request: APIRequestContext, mobile: string): Promise<Session> {
+  expect((await api(request, 'member/auth/send-sms-code', { mobile, scene: 1 })).code).toBe(0)
+  const login = await api<Session>(request, 'member/auth/sms-login', { mobile, code: '123456' })
+  expect(login.code).toBe(0)
+  return login.data
+}
+
+/** The id of the newest notice, so that a seeded session counts it as seen. */
+export async function newestNoticeId(request: APIRequestContext): Promise<number | undefined> {
+  return (await api<{ id: number }[]>(request, 'open/list-sys-notice')).data[0]?.id
+}
+
+/** Puts the values (as JSON) in local storage before the app's first start, and only then: a reload keeps what the app wrote. */
+export async function seedStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
+  }, values)
+}
+
+/** Signs the number in under a nickname and seeds a session whose intro, door hints and notices are done. */
+export async function signInPastIntro(page: Page, request: APIRequestContext, mobile: string, nickname: string, cardType: number) {
+  const { accessToken, refreshToken } = await signIn(request, mobile)
+  await api(request, 'member/user/update', { nickname }, accessToken, 'PUT')
+  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
+  await seedStorage(page, {
+    token: accessToken,
+    refreshToken,
+    userInfo: user,
+    guideType: 1,
+    heartMirrorCardType: true,
+    homeStarCardType: true,
+    cardType,
+    noticeId: await newestNoticeId(request),
+  })
+  return { token: accessToken, userId: user.id }
+}
+
+export interface Logged {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  userId: number
+}
+
+/** Every call the stand-in received on the path, from anyone. */
+export async function received(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data
+}
+
+/** What this test's user sent: other test files share the stand-in. */
+export async function requests(request: APIRequestContext, path: string, userId: number): Promise<Logged[]> {
+  return (await received(request, path)).filter((r) => r.userId === userId)
+}
+
+/** The page of a route, e.g. route(page, 'index/index'). */
+export const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
+
+/** Collects every request the page sends past 127.0.0.1 (data: and blob: addresses aside). */
+export function watchOutside(page: Page): string[] {
+  const outside: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') outside.push(req.url())
+  })
+  return outside
+}
+
+/** Every media element that was asked to play, so the test can see what still sounds. */
+export async function watchMedia(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = []
+    ;(window as unknown as { __media: HTMLMediaElement[] }).__media = seen
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this)
+      return play.call(this)
+    }
+  })
+}
+
+/** How many of the watched media elements whose address holds the text are playing. */
+export const sounding = (page: Page, file: string) =>
+  page.evaluate((f) => (window as unknown as { __media: HTMLMediaElement[] }).__media.filter((m) => !m.paused && decodeURI(m.src).includes(f)).length, file)
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('which chromium', { encoding: 'utf8' }).trim() || '/usr/bin/chromium'
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+/** Debian's Chromium, kept off the network but for the page, with the extra flags a test needs. */
+export function launchOptions(...extra: string[]): LaunchOptions {
+  return {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
+  }
+}

@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { unmountApp, type Mounted } from '../../../test/mountPage'
+import { mountRoad, routes, scriptHttp, settle, USER } from '../../../test/pageTesting'
+import { envelope } from '@/platform/testing'
+import { navigateBack } from '@/framework'
+import type { HttpResponse } from '@/platform'
+import { LOADING_TEXT } from './historyStars.vue'
+
+const ROUTE = 'pages/fateChart/historyStars'
+const q = (sel: string) => document.querySelector(`[data-route="${ROUTE}"] ${sel}`) as HTMLElement | null
+const qa = (sel: string) => [...document.querySelectorAll<HTMLElement>(`[data-route="${ROUTE}"] ${sel}`)]
+
+const NOW = new Date(2026, 11, 26, 9, 30).getTime()
+const DAY = 86_400_000
+
+const item = (i: number, title = `第${i}张心镜卡`) => ({ id: 100 + i, title, createTime: new Date(2026, 0, i, 12).getTime(), moodCard: `http://127.0.0.1/files/mood-card-${i}.png` })
+const list = (n: number) => Array.from({ length: n }, (_, i) => item(i + 1))
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  unmountApp()
+  vi.useRealTimers()
+})
+
+/**
+ * Lays the stops out as a browser would: the list at the top of the screen, stop i of the
+ * history 200 px below the one before.
+ */
+function layout() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const m = /^targetItem(\d+)$/.exec(this.id)
+    const top = m ? 200 * (Number(m[1]) - 100) : 0
+    return { top, left: 0, right: 0, bottom: top, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+  })
+}
+
+async function openChart(reply: () => HttpResponse, userInfo: object | null = { ...USER, createTime: NOW - 10 * DAY - 3_600_000 }) {
+  const m = await mountRoad(
+    [() => import('./historyStars.vue'), () => import('../starsPage/cardDetails.vue')],
+    ['pages/index/index', 'pages/moodCard/moodCardHome'],
+    userInfo ? { userInfo } : {},
+  )
+  if (!userInfo) m.platform.storage.remove('userInfo')
+  vi.setSystemTime(NOW)
+  scriptHttp(m, {
+    'open/get-mood-history': reply,
+    'open/get-mood-detail': () => envelope(0, { title: 't', createTime: NOW, moodCard: 'c', parseContent: 'p' }),
+  })
+  await m.openPage('/pages/index/index')
+  await m.openPage(`/${ROUTE}`)
+  await settle()
+  return m
+}
+
+const historyCalls = (m: Mounted) => m.platform.requests.filter((r) => r.url.includes('open/get-mood-history'))
+const vmOf = (m: Mounted) => m.pages().find((p) => p.route === ROUTE)!.$vm as unknown as { historyTopValue: number; diffInDays: number; lengthVal: number }
+
+describe('fate chart: loading', () => {
+  it('asks for every card at once under the overlay and lays them out seven to a block', async () => {
+    layout()
+    const m = await openChart(() => envelope(0, { list: list(8) }))
+    const calls = historyCalls(m)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].url).toContain('open/get-mood-history')
+    expect(JSON.stringify(calls[0])).toMatch(/pageNo.*1/)
+    expect(JSON.stringify(calls[0])).toMatch(/pageSize.*-1/)
+    expect(m.platform.loading.titles).toEqual([LOADING_TEXT])
+    expect(m.platform.loading.visible).toBe(false)
+
+    const blocks = qa('[data-test=block]')
+    expect(blocks).toHaveLength(2)
+    expect(q('[data-test=tail]')).not.toBeNull()
+    expect(q('[data-test=tail] [data-test=stop]')).toBeNull()
+    expect(blocks[0].querySelectorAll('[data-test=stop]')).toHaveLength(7)
+    const second = [...blocks[1].querySelectorAll<HTMLElement>('[data-test=stop]')]
+    expect(second.map((s) => [s.id, s.dataset.slot])).toEqual([['targetItem108', '0']])
+    // the end marker only on the last block, at the last card's slot
+    expect(blocks[0].querySelector('[data-test=end-marker]')).toBeNull()
+    expect(blocks[1].querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
+    expect(vmOf(m).lengthVal).toBe(0)
+  })
+
+  it('shows the date, title and days lines', async () => {
+    const m = await openChart(() => envelope(0, { list: [item(1, '一二三四五六七八九十壹'), item(2, '一二三四五六七八九十'), item(3, '')] }))
+    expect(q('[data-test=today]')!.textContent).toBe('今天是2026年12.26')
+    expect(q('[data-test=days]')!.textContent).toBe('您已记录10天啦')
+    const stops = qa('[data-test=stop]')
+    expect(stops.map((s) => s.querySelector('.stop__time')!.textContent)).toEqual(['2026年01.01', '2026年01.02', '2026年01.03'])
+    expect(stops.map((s) => s.querySelector('.stop__title')?.textContent ?? null)).toEqual(['一二三四五六七八九十...', '一二三四五六七八九十', null])
+    expect(q('[data-test=end-marker]')!.dataset.slot).toBe('2')
+    expect(m.top()!.route).toBe(ROUTE)
+  })
+
+  it.each([
+    ['an empty list', () => envelope(0, { list: [] })],
+    ['no list', () => envelope(0, null)],
+    ['a refusal', () => envelope(1, null, '出错了')],
+    ['no answer', () => ({ statusCode: 500, data: '' })],
+  ])('%s shows the empty state, hides the overlay and counts 0 days', async (_, reply) => {
+    const m = await openChart(reply)
+    expect(q('[data-test=empty]')!.textContent).toContain('暂时还没有记录噢~')
+    expect(q('[data-test=empty]')!.textContent).toContain('和 Nuvra 的每一次对话')
+    expect(q('[data-test=chart]')).toBeNull()
+    expect(m.platform.loading.visible).toBe(false)
+    expect(vmOf(m).diffInDays).toBe(10)
+    expect(q('[data-test=days]')!.textContent).toBe('您已记录0天啦')
+  })
+
+  it.each([
+    ['no user record', null, '0'],
+    ['an account made 23 hours ago', { ...USER, createTime: NOW - 23 * 3_600_000 }, '0'],
+  ])('with %s the days line shows %s', async (_, userInfo, days) => {
+    await openChart(() => envelope(0, { list: list(1) }), userInfo)
+    expect(q('[data-test=days]')!.textContent).toBe(`您已记录${days}天啦`)
+  })
+})
+
+describe('fate chart: pictures in the band', () => {
+  const shown = () => qa('.stop__bubble').map((b) => b.classList.contains('stop__bubble--shown'))
+
+  it('shows a stop\'s picture while it lies 300–450 px below the list top, 100 ms after each scroll', async () => {
+    layout()
+    const m = await openChart(() => envelope(0, { list: list(4) }))
+    // stops at 200, 400, 600, 800 px
+    expect(shown()).toEqual([false, true, false, false])
+    const chart = q('[data-test=chart]')!
+    const scroll = (top: number) => {
+      chart.scrollTop = top
+      chart.dispatchEvent(new Event('scroll'))
+    }
+    scroll(250)
+    await vi.advanceTimersByTimeAsync(50)
+    scroll(300)
+    await vi.advanceTimersByTimeAsync(49)
+    expect(vmOf(m).historyTopValue).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    // each event has its own timer: the first value lands, then the second
+    expect(vmOf(m).historyTopValue).toBe(250)
+    expect(shown()).toEqual([false, false, true, false])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(vmOf(m).historyTopValue).toBe(300)
+    // 600 − 300 = 300 is outside the band, 800 − 300 = 500 too
+    expect(shown()).toEqual([false, false, false, false])
+    scroll(299)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toEqual([false, false, true, false])
+  })
+
+  it('shows no picture for stops at the top of the list', async () => {
+    const m = await openChart(() => envelope(0, { list: list(2) }))
+    // without a layout every stop reads top 0 against a list at 0
+    const vm = m.top()!.$vm as unknown as { starTrailsList: { top?: number }[][] }
+    expect(vm.starTrailsList.flat().map((x) => x.top)).toEqual([0, 0])
+    expect(shown()).toEqual([false, false])
+  })
+})
+
+describe('fate chart: roads', () => {
+  it('a stop opens its card details on top; coming back shows the chart without a new call', async () => {
+    const m = await openChart(() => envelope(0, { list: [{ ...item(1), id: 'a&b' }] }))
+    qa('[data-test=stop]')[0].click()
+    await settle()
+    expect(m.top()!.route).toBe('pages/starsPage/cardDetails')
+    expect(m.top()!.query).toEqual({ id: 'a&b' })
+    await navigateBack(1)
+    await settle()
+    expect(m.top()!.route).toBe(ROUTE)
+    expect(historyCalls(m)).toHaveLength(1)
+    expect(qa('[data-test=stop]')).toHaveLength(1)
+  })
+
+  it('"立即探索" starts the mood road over the main page', async () => {
+    const m = await openChart(() => envelope(0, { list: [] }))
+    q('[data-test=explore]')!.click()
+    await settle()
+    expect(routes(m)).toEqual(['pages/index/index', 'pages/moodCard/moodCardHome'])
+  })
+
+  it('its back arrow goes back one page', async () => {
+    const m = await openChart(() => envelope(0, { list: [] }))
+    q('.nav-bar__back')!.closest<HTMLElement>('.van-nav-bar__left')!.click()
+    await settle()
+    expect(routes(m)).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,110 @@
+// What the two mood chats share: the conversation state, sending, the reply listener, scrolling,
+// the picture preview and the restart. Each page adds its own history call and ways out.
+import { defineComponent, toRaw } from 'vue'
+import { platform } from '@/platform'
+import { setSwipeBack, type Query } from '@/framework'
+import { create_message_api } from '@/api'
+import type { UserRecord } from '@/api/types'
+import { App } from '@/App'
+import type ShowToastModel from '@/components/showToastModel.vue'
+import { applyReply, replyOf } from './reply'
+import { historyList, messageAreaHeight, placeholder, userRecord, type ChatRecord } from './records'
+
+export const EMPTY_MESSAGE = '发送消息不能为空'
+export const MOOD_HOME = '/pages/moodCard/moodCardHome'
+export const FATE_CHART = '/pages/fateChart/historyStars'
+
+export default defineComponent({
+  data() {
+    return {
+      /** Newest first. */
+      list: [] as ChatRecord[],
+      inputText: '',
+      inputEnabled: true,
+      /** The answer so far. */
+      accumulator: '',
+      conversionId: undefined as string | undefined,
+      userInfo: {} as Partial<UserRecord>,
+      /** Bound offset of the message area from its newest end. */
+      scrollTop: 0,
+      /** The last offset the message area reported. */
+      oldScrollTop: 0,
+      maxHeight: 0,
+      /** A question is on its way to the backend. */
+      sending: false,
+      /** The page's own key with the socket service; each page sets it once. */
+      listenerId: '',
+    }
+  },
+  onShow() {
+    // the service keeps the first registration under a key
+    this.$webSocketService.addPageListener(this.listenerId, this.socketListener)
+  },
+  onUnload() {
+    this.$webSocketService.removePageListener(this.listenerId)
+  },
+  methods: {
+    toast(title: string) {
+      ;(this.$refs.toast as InstanceType<typeof ShowToastModel> | undefined)?.open({ title })
+    },
+    /** The common part of loading: the id, no swipe-back, the user, the area's height. */
+    initChat(query: Query, reserved: number) {
+      this.conversionId = query.conversionId
+      setSwipeBack(this, false)
+      const user = platform().storage.get<Partial<UserRecord> | null>('userInfo')
+      this.userInfo = user && typeof user === 'object' ? user : {}
+      this.maxHeight = messageAreaHeight(App.contentHeight, App.footerSafeArea, reserved)
+    },
+    /** History replies are taken as they come; anything but a list shows an empty conversation. */
+    showHistory(data: unknown) {
+      this.list = historyList(data)
+    },
+    async sendMessage() {
+      if (this.sending) return
+      const content = this.inputText
+      if (!content.trim()) {
+        this.toast(EMPTY_MESSAGE)
+        return
+      }
+      this.inputEnabled = false
+      this.scrollToBottom()
+      // the question and its bubble go up before the call, so that an answer arriving ahead of
+      // the acceptance still has its bubble
+      const question = userRecord(content, this.conversionId)
+      const bubble = placeholder(this.conversionId)
+      this.list.unshift(question)
+      this.list.unshift(bubble)
+      this.sending = true
+      const res = await create_message_api({ conversionId: this.conversionId ?? '', content })
+      this.sending = false
+      if (res?.code === 0) {
+        this.inputText = ''
+        return
+      }
+      // refused or unanswered: nothing stays added, and the same text can be sent again
+      this.list = this.list.filter((r) => toRaw(r) !== question && toRaw(r) !== bubble)
+      this.inputEnabled = true
+      if (res) this.$Common.showToast(res.msg)
+    },
+    socketListener(msg: { data: string }) {
+      const reply = replyOf(msg.data)
+      if (reply) applyReply(this, reply)
+    },
+    onScroll(offset: number) {
+      this.oldScrollTop = offset
+    },
+    /** Moves the bound offset first so that setting 0 is a change even when it was 0 already. */
+    scrollToBottom() {
+      this.scrollTop = this.oldScrollTop
+      void this.$nextTick(() => {
+        this.scrollTop = 0
+      })
+    },
+    previewImage(url: string) {
+      platform().preview.previewImage([url], 0)
+    },
+    restartChange() {
+      void this.$Common.redirectTo(MOOD_HOME)
+    },
+  },
+})
