@@ -1,19 +1,9 @@
-// Pictures of the mood-card walkthrough: the hand, the highlight ring, the pointer line, the hint
-// box, the two sample pictures, the app icon, and the title and prompt lines drawn as pictures.
+// Pictures of the mood-card walkthrough: the highlight ring, the two sample pictures, the app icon,
+// and the title and prompt lines drawn as pictures (the hand, pointer line and hint box come from
+// the star walkthrough's generator).
 import { Raster, mix, type Point } from './lib/raster'
 import { cardBack, crescent, nightSky, palette as P, starField } from './lib/art'
 import type { GenContext } from './lib/context'
-
-/** A pointing hand: palm, folded fingers and the raised index finger, in white with a soft edge. */
-function hand(): Raster {
-  const img = new Raster(120, 150)
-  img.rect(44, 8, 24, 78, P.white, 1, 12)
-  img.rect(26, 62, 70, 66, P.white, 1, 22)
-  for (const x of [68, 80]) img.rect(x, 52, 16, 40, P.white, 1, 8)
-  img.rect(14, 70, 20, 40, P.white, 1, 10)
-  img.ring(56, 14, 9, 2, P.lilac, 0.5)
-  return img
-}
 
 /** A bright ring with an empty middle, laid around a raised control. */
 function ring(): Raster {
@@ -21,32 +11,6 @@ function ring(): Raster {
   img.ring(80, 80, 70, 6, P.white, 0.95)
   img.ring(80, 80, 76, 4, P.gold, 0.5)
   img.ring(80, 80, 62, 3, P.cream, 0.35)
-  return img
-}
-
-/** A dotted curve ending in a dot: points from a hint box to what it names. */
-function pointerLine(): Raster {
-  const img = new Raster(200, 120)
-  const pts: Point[] = []
-  for (let i = 0; i <= 20; i++) {
-    const t = i / 20
-    pts.push([10 + t * 170, 110 - Math.sin(t * Math.PI * 0.5) * 90])
-  }
-  for (let i = 0; i < pts.length; i += 2) img.circle(pts[i][0], pts[i][1], 3, P.white, 0.95)
-  img.circle(182, 18, 8, P.white, 1)
-  img.ring(182, 18, 14, 2, P.white, 0.6)
-  return img
-}
-
-/** The hint box's face: a glassy violet plate with a gold rim. */
-function hintBox(): Raster {
-  const img = new Raster(550, 200)
-  img.rect(0, 0, 550, 200, P.violet, 0.92, 36)
-  img.rect(6, 6, 538, 188, mix(P.violet, P.lilac, 0.5), 0.35, 32)
-  for (let x = 30; x < 520; x += 4) img.blend(x, 8, P.gold, 0.7)
-  for (let x = 30; x < 520; x += 4) img.blend(x, 191, P.gold, 0.7)
-  img.sparkle(520, 30, 10, P.cream, 1)
-  img.sparkle(34, 170, 7, P.cream, 0.9)
   return img
 }
 
@@ -108,10 +72,7 @@ function textPicture(text: string, width: number, height: number, size: number, 
 }
 
 export default function moodGuide(ctx: GenContext): void {
-  ctx.write('guide/shoushi.png', hand().png())
   ctx.write('guide/touming.png', ring().png())
-  ctx.write('guide/xian.png', pointerLine().png())
-  ctx.write('guide/tishi.png', hintBox().png())
   ctx.write('guide/sample_scene.png', sampleScene(ctx).png())
   ctx.write('guide/sample_card.png', sampleCard(ctx).png())
   ctx.write('appIcon.png', appIcon(ctx).png())

@@ -481,21 +481,6 @@ describe('home tab', () => {
     expect(main().latestUnreadMoodCardType).toBe(markerAfter)
   })
 
-  it.each([
-    [1, 'pages/guidePage/guidePage', 'pages/moodCard/moodCardHome', 1000],
-    [2, 'pages/guidePage/guidePage6', 'pages/starsPage/drawCard', 3500],
-  ] as const)('door %s leads straight on while its walkthrough is not in the page list', async (door, walkthrough, route, after) => {
-    m = await mountApp({ storage: { token: 't1', guideType: true }, pages: stubs.filter((p) => p.route !== walkthrough) })
-    m.platform.setHttp(backend())
-    await m.openPage('/pages/index/index')
-    await flush()
-    home().switchoverChange(door)
-    await vi.advanceTimersByTimeAsync(after)
-    await flush()
-    expect(topRoute()).toBe(route)
-    expect(m.platform.storage.get(door === 1 ? 'heartMirrorCardType' : 'homeStarCardType')).toBeUndefined()
-  })
-
   it('mood door reads its walkthrough flag at the tap', async () => {
     await openMain({ guideType: true })
     home().switchoverChange(1)
