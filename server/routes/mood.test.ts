@@ -41,7 +41,8 @@ describe('mood card routes', () => {
   }
 
   const start = async (control: boolean) => {
-    s = await startStandIn({ control, parseDelay: 30 })
+    // long enough that the running reading is still there when the test asks for it
+    s = await startStandIn({ control, parseDelay: 800 })
     for (const id of [7, 8]) tokens[id] = addMember(s, id, { mobile: `1380013800${id}`, inviteCode: `A${id}` })
   }
 
