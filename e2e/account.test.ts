@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { api, requests, seedStorage, signIn } from './support'
 
 // The me side against the stand-in: account rows, a nickname edit, a change of phone number,
 // the agreements, the contact and invite pages, and the log-out.
@@ -7,48 +8,9 @@ const MOBILE = '13711032103'
 const NEW_MOBILE = '18811032107'
 const SHOTS = 'e2e/artifacts/account'
 
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function api<T>(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const res = body === undefined ? await request.get(`/app-api/${path}`, { headers }) : await request.post(`/app-api/${path}`, { data: body, headers })
-  return (await res.json()) as Envelope<T>
-}
-
-async function signIn(request: APIRequestContext) {
-  expect((await api(request, 'member/auth/send-sms-code', { mobile: MOBILE, scene: 1 })).code).toBe(0)
-  const login = await api<{ accessToken: string; refreshToken: string; userId: number }>(request, 'member/auth/sms-login', { mobile: MOBILE, code: '123456' })
-  expect(login.code).toBe(0)
-  return login.data
-}
-
-interface Logged {
-  method: string
-  path: string
-  body: unknown
-  userId: number
-}
-
-async function requests(request: APIRequestContext, path: string, userId: number): Promise<Logged[]> {
-  return (await api<Logged[]>(request, `__control/requests?path=${encodeURIComponent(path)}`)).data.filter((r) => r.userId === userId)
-}
-
 test('account, settings, agreements, contact and invite pages, then log-out', async ({ page, request }) => {
-  const tokens = await signIn(request)
-  await page.addInitScript(
-    ([token, refreshToken]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('refreshToken', JSON.stringify(refreshToken))
-      for (const k of ['guideType', 'heartMirrorCardType', 'homeStarCardType']) localStorage.setItem(k, 'true')
-    },
-    [tokens.accessToken, tokens.refreshToken],
-  )
+  const tokens = await signIn(request, MOBILE)
+  await seedStorage(page, { token: tokens.accessToken, refreshToken: tokens.refreshToken, guideType: true, heartMirrorCardType: true, homeStarCardType: true })
 
   await page.goto('/')
   const main = page.locator('[data-route="pages/index/index"]')

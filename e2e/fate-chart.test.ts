@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { PNG } from 'pngjs'
-import { api, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+import { expect, test } from '@playwright/test'
+import { api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The fate chart in Chromium against the stand-in: two mood cards made through the mood routes,
 // the chart opened from the tab bar menu, one card's details and the way back.
@@ -10,41 +9,13 @@ test.describe.configure({ timeout: 60_000 })
 
 const shots = (name: string) => `e2e/artifacts/fate-chart/${name}.png`
 
-function picture(): Buffer {
-  const png = new PNG({ width: 60, height: 90 })
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 120, 60, 255], i)
-  return PNG.sync.write(png)
-}
-
-/** Uploads a picture, asks its question and waits until the reading is done. */
-async function makeMoodCard(request: APIRequestContext, token: string, prompt: string): Promise<number> {
-  const res = await request.fetch('/app-api/open/upload-heart-img', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { file: { name: 'shot.png', mimeType: 'image/png', buffer: picture() } },
-  })
-  const id = ((await res.json()) as { data: { id: number } }).data.id
-  expect((await api(request, 'open/image-parsing', { conversionId: id, prompt }, token)).code).toBe(0)
-  await expect
-    .poll(async () => (await api<string>(request, `open/get-parse-image?conversionId=${id}`, undefined, token)).data, { timeout: 10_000 })
-    .toMatch(/^http/)
-  return id
-}
-
 test('the chart shows the mood cards as stops and opens one card\'s details', async ({ page, request }) => {
   const outside = watchOutside(page)
   const { token, userId } = await signInPastIntro(page, request, `1351${String(Date.now()).slice(-7)}`, '星图旅人', 3)
-  const first = await makeMoodCard(request, token, '最近总是睡不好，我该怎么调整？')
-  const second = await makeMoodCard(request, token, '我应该换一份工作吗？')
+  const first = await makeMoodCard(request, token, '最近总是睡不好，我该怎么调整？', [200, 120, 60])
+  const second = await makeMoodCard(request, token, '我应该换一份工作吗？', [200, 120, 60])
 
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('[data-tab="3"]').click()
-  await main.locator('.menu-entry', { hasText: '心镜卡' }).click()
-
-  const chart = route(page, 'fateChart/historyStars')
-  await expect(chart).toBeVisible()
+  const { chart } = await openFateChart(page)
   await expect(chart.locator('[data-test=today]')).toHaveText(/^今天是\d{4}年\d{2}\.\d{2}$/)
   await expect(chart.locator('[data-test=days]')).toHaveText('您已记录0天啦')
   const stops = chart.locator('[data-test=stop]')

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PNG } from 'pngjs'
-import { launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+import { launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood chats in Chromium against the stand-in: a new card's analysis, a follow-up question
 // whose answer streams in, the way back to the mood card home and the history chat.
@@ -10,12 +9,6 @@ test.use({ launchOptions: launchOptions('--use-fake-device-for-media-stream', '-
 test.describe.configure({ timeout: 90_000 })
 
 const shots = (name: string) => `e2e/artifacts/mood-chat/${name}.png`
-
-function pictureFile(): Buffer {
-  const png = new PNG({ width: 60, height: 90 })
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 140, 60, 255], i)
-  return PNG.sync.write(png)
-}
 
 /** Main page → mood card home → an album picture → question → wait → result page turned over. */
 async function newCard(page: Page, question: string) {
@@ -29,10 +22,7 @@ async function newCard(page: Page, question: string) {
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await expect(capture).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await capture.locator('[data-test=album]').click()
-  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: pictureFile() })
-  await expect(capture.locator('[data-test=held]')).toBeVisible()
+  await pickFromAlbum(page, capture, [200, 140, 60])
   await capture.locator('[data-test=go]').click()
   const issue = route(page, 'moodCard/moodIusse')
   await expect(issue).toBeVisible({ timeout: 4_000 })

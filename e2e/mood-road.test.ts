@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { api, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+import { api, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood-card road in Chromium with its fake camera, against the stand-in backend.
 
@@ -34,12 +34,6 @@ async function toCapturePage(page: Page) {
 async function livePreview(page: Page) {
   const video = route(page, 'moodCard/photograph').locator('[data-test=live]')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 10_000 }).toBe(true)
-}
-
-function pictureFile(): Buffer {
-  const png = new PNG({ width: 60, height: 90 })
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, 200, 255], i)
-  return PNG.sync.write(png)
 }
 
 test('a snapshot becomes a mood card that turns over and is saved', async ({ page, request }) => {
@@ -118,10 +112,7 @@ test('a failed reading leads to the failure page and "重试" back to the questi
   await livePreview(page)
 
   // this time an album picture
-  const chooser = page.waitForEvent('filechooser')
-  await capture.locator('[data-test=album]').click()
-  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: pictureFile() })
-  await expect(capture.locator('[data-test=held]')).toBeVisible()
+  await pickFromAlbum(page, capture, [40, 120, 200])
   await capture.locator('[data-test=go]').click()
   const issue = route(page, 'moodCard/moodIusse')
   await expect(issue).toBeVisible({ timeout: 4_000 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, launchOptions, newestNoticeId, route, seedStorage, signIn, watchOutside } from './support'
+import { launchOptions, route, seedSession, signIn, watchOutside } from './support'
 
 // The mood-card walkthrough in Chromium: a user past the intro who has not seen it yet taps the
 // mood door and is led through every step back to the main page.
@@ -14,9 +14,7 @@ const openRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((els
 
 test('the mood door leads through the walkthrough and back to the main page, flag stored', async ({ page, request }) => {
   const foreign = watchOutside(page)
-  const { accessToken, refreshToken } = await signIn(request, `136${String(Date.now()).slice(-8)}`)
-  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
-  await seedStorage(page, { token: accessToken, refreshToken, userInfo: user, guideType: 1, homeStarCardType: true, noticeId: await newestNoticeId(request) })
+  await seedSession(page, request, await signIn(request, `136${String(Date.now()).slice(-8)}`), { homeStarCardType: true })
 
   await page.goto('/')
   const main = route(page, 'index/index')

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { api, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+import { api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The share pages in Chromium against the stand-in: a finished mood card's result page opens
 // the composer, which draws the long picture and saves it, then shares it (simulated) to
@@ -11,27 +11,6 @@ test.use({ launchOptions: launchOptions() })
 test.describe.configure({ timeout: 60_000 })
 
 const shots = (name: string) => `e2e/artifacts/share/${name}.png`
-
-function picture(): Buffer {
-  const png = new PNG({ width: 60, height: 90 })
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([90, 60, 200, 255], i)
-  return PNG.sync.write(png)
-}
-
-/** Uploads a picture, asks its question and waits until the reading is done. */
-async function makeMoodCard(request: APIRequestContext, token: string, prompt: string): Promise<number> {
-  const res = await request.fetch('/app-api/open/upload-heart-img', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { file: { name: 'shot.png', mimeType: 'image/png', buffer: picture() } },
-  })
-  const id = ((await res.json()) as { data: { id: number } }).data.id
-  expect((await api(request, 'open/image-parsing', { conversionId: id, prompt }, token)).code).toBe(0)
-  await expect
-    .poll(async () => (await api<string>(request, `open/get-parse-image?conversionId=${id}`, undefined, token)).data, { timeout: 10_000 })
-    .toMatch(/^http/)
-  return id
-}
 
 /** The downloaded picture, decoded. */
 async function savedPicture(page: Page, name: string, save: () => Promise<void>): Promise<PNG> {
@@ -59,7 +38,7 @@ test('result page → composer → long picture saved → shared to moments (sim
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const { token, userId } = await signInPastIntro(page, request, `1361${String(Date.now()).slice(-7)}`, '分享旅人', 3)
-  const id = await makeMoodCard(request, token, '要不要换工作 & 搬家?')
+  const id = await makeMoodCard(request, token, '要不要换工作 & 搬家?', [90, 60, 200])
   // the card the result page shows, as the wait page leaves it
   await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
 
@@ -121,16 +100,10 @@ test('result page → composer → long picture saved → shared to moments (sim
 test('fate chart → card details → mood card share page → card picture saved', async ({ page, request }) => {
   const outside = watchOutside(page)
   const { token } = await signInPastIntro(page, request, `1362${String(Date.now()).slice(-7)}`, '星图分享', 3)
-  const id = await makeMoodCard(request, token, '我最近总是很累，怎么办？')
+  const id = await makeMoodCard(request, token, '我最近总是很累，怎么办？', [90, 60, 200])
   await api(request, 'open/get-latest-unread-mood-card', undefined, token)
 
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('[data-tab="3"]').click()
-  await main.locator('.menu-entry', { hasText: '心镜卡' }).click()
-  const chart = route(page, 'fateChart/historyStars')
-  await expect(chart).toBeVisible()
+  const { chart } = await openFateChart(page)
   await chart.locator(`#targetItem${id} .stop__time`).click()
   const details = route(page, 'starsPage/cardDetails')
   await expect(details).toBeVisible()

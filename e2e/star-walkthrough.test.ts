@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { api, launchOptions, newestNoticeId, route, seedStorage, signIn, watchOutside } from './support'
+import { launchOptions, route, seedSession, signIn, watchOutside } from './support'
 
 // A new user's first tap on the star door: the walkthrough wheel, reveal and details against the
 // stand-in, ending on the main page with the flag stored, after which the door opens the real wheel.
@@ -14,10 +14,8 @@ test('star door → walkthrough wheel → reveal → details → 返回首页 �
   const foreign = watchOutside(page)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const { accessToken, refreshToken } = await signIn(request, `1590${String(Date.now()).slice(-7)}`)
-  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
   // past the intro and the mood walkthrough, but the star walkthrough not yet seen
-  await seedStorage(page, { token: accessToken, refreshToken, userInfo: user, guideType: 1, heartMirrorCardType: true, cardType: 3, noticeId: await newestNoticeId(request) })
+  await seedSession(page, request, await signIn(request, `1590${String(Date.now()).slice(-7)}`), { heartMirrorCardType: true, cardType: 3 })
 
   await page.goto('/')
   const main = route(page, 'index/index')

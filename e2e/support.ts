@@ -1,7 +1,8 @@
 // What the browser tests share: calls to the stand-in, a signed-in session, the request log,
 // watches on the page and Chromium's launch options.
 import { execSync } from 'node:child_process'
-import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type LaunchOptions, type Locator, type Page } from '@playwright/test'
+import { PNG } from 'pngjs'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -50,22 +51,48 @@ export async function seedStorage(page: Page, values: Record<string, unknown>) {
   }, values)
 }
 
-/** Signs the number in under a nickname and seeds a session whose intro, door hints and notices are done. */
-export async function signInPastIntro(page: Page, request: APIRequestContext, mobile: string, nickname: string, cardType: number) {
-  const { accessToken, refreshToken } = await signIn(request, mobile)
-  await api(request, 'member/user/update', { nickname }, accessToken, 'PUT')
-  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, accessToken)).data
+/** Seeds the signed-in member's session past the intro with the notices seen, the flags on top. */
+export async function seedSession(page: Page, request: APIRequestContext, session: Session, flags: Record<string, unknown>) {
+  const user = (await api<{ id: number }>(request, 'member/user/get', undefined, session.accessToken)).data
   await seedStorage(page, {
-    token: accessToken,
-    refreshToken,
+    token: session.accessToken,
+    refreshToken: session.refreshToken,
     userInfo: user,
     guideType: 1,
-    heartMirrorCardType: true,
-    homeStarCardType: true,
-    cardType,
+    ...flags,
     noticeId: await newestNoticeId(request),
   })
-  return { token: accessToken, userId: user.id }
+  return user
+}
+
+/** Signs the number in under a nickname and seeds a session whose intro, door hints and notices are done. */
+export async function signInPastIntro(page: Page, request: APIRequestContext, mobile: string, nickname: string, cardType: number) {
+  const session = await signIn(request, mobile)
+  await api(request, 'member/user/update', { nickname }, session.accessToken, 'PUT')
+  const user = await seedSession(page, request, session, { heartMirrorCardType: true, homeStarCardType: true, cardType })
+  return { token: session.accessToken, userId: user.id }
+}
+
+/** A 60×90 PNG of one colour, for a mood card's picture. */
+export function plainPicture(rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width: 60, height: 90 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i)
+  return PNG.sync.write(png)
+}
+
+/** Uploads a picture of the colour, asks its question and waits until the reading is done. */
+export async function makeMoodCard(request: APIRequestContext, token: string, prompt: string, rgb: [number, number, number]): Promise<number> {
+  const res = await request.fetch('/app-api/open/upload-heart-img', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { file: { name: 'shot.png', mimeType: 'image/png', buffer: plainPicture(rgb) } },
+  })
+  const id = ((await res.json()) as { data: { id: number } }).data.id
+  expect((await api(request, 'open/image-parsing', { conversionId: id, prompt }, token)).code).toBe(0)
+  await expect
+    .poll(async () => (await api<string>(request, `open/get-parse-image?conversionId=${id}`, undefined, token)).data, { timeout: 10_000 })
+    .toMatch(/^http/)
+  return id
 }
 
 export interface Logged {
@@ -88,6 +115,26 @@ export async function requests(request: APIRequestContext, path: string, userId:
 
 /** The page of a route, e.g. route(page, 'index/index'). */
 export const route = (page: Page, r: string) => page.locator(`[data-route="pages/${r}"]`)
+
+/** The main page, then the fate chart through the tab bar's "心镜卡" menu entry. */
+export async function openFateChart(page: Page) {
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('[data-tab="3"]').click()
+  await main.locator('.menu-entry', { hasText: '心镜卡' }).click()
+  const chart = route(page, 'fateChart/historyStars')
+  await expect(chart).toBeVisible()
+  return { main, chart }
+}
+
+/** Picks a picture of the colour from the album on the capture page. */
+export async function pickFromAlbum(page: Page, capture: Locator, rgb: [number, number, number]) {
+  const chooser = page.waitForEvent('filechooser')
+  await capture.locator('[data-test=album]').click()
+  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: plainPicture(rgb) })
+  await expect(capture.locator('[data-test=held]')).toBeVisible()
+}
 
 /** Collects every request the page sends past 127.0.0.1 (data: and blob: addresses aside). */
 export function watchOutside(page: Page): string[] {

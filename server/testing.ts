@@ -1,4 +1,5 @@
 // What the stand-in's own tests share: a stand-in on a free port, members in its store, calls.
+import WebSocket from 'ws'
 import { createStandIn, type StandIn } from './app'
 import { issueTokens } from './auth'
 import type { ServerConfig } from './config'
@@ -43,4 +44,32 @@ export function send(s: StandIn, path: string, o: CallOptions = {}): Promise<Res
 /** A call below app-api/ and its envelope. */
 export async function callApi<T = unknown>(s: StandIn, path: string, o: CallOptions = {}): Promise<Env<T>> {
   return (await (await send(s, path, o)).json()) as Env<T>
+}
+
+export type Frame = { type: string; content: string }
+export type Reply = { status: string; receive: { id: number; type: number; content: string }; recommendQuestion?: string[] }
+
+/**
+ * A member's socket, open. `frames` gathers the frames of the reply type (every frame but pongs
+ * with `keepAll`), `replies` what those of the type carry, and `completed` resolves once a reply has
+ * said "conversation.chat.completed".
+ */
+export async function openSocket(s: StandIn, token: string, type: string, keepAll = false) {
+  const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/infra/ws?token=${token}`)
+  const frames: Frame[] = []
+  const replies: Reply[] = []
+  let done!: () => void
+  const completed = new Promise<void>((ok) => (done = ok))
+  ws.on('message', (raw) => {
+    const text = raw.toString()
+    if (text === 'pong') return
+    const f = JSON.parse(text) as Frame
+    if (keepAll || f.type === type) frames.push(f)
+    if (f.type !== type) return
+    const r = JSON.parse(f.content) as Reply
+    replies.push(r)
+    if (r.status === 'conversation.chat.completed') done()
+  })
+  await new Promise((ok) => ws.once('open', ok))
+  return { ws, frames, replies, completed }
 }

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import type { StandIn } from '../app'
-import { addMember, callApi, startStandIn } from '../testing'
+import { addMember, callApi, openSocket, startStandIn } from '../testing'
 import { moodTable } from './mood'
 import { RECOGNISED_TEXT, chatTable, looksLikeMp3, replyFor } from './chat'
 
-type Frame = { type: string; content: string }
-type Reply = { status: string; receive: { id: number; type: number; content: string }; recommendQuestion?: string[] }
 
 describe('companion chat routes', () => {
   let s: StandIn
@@ -23,24 +20,8 @@ describe('companion chat routes', () => {
     await s.close()
   })
 
-  /** The user's socket; resolves `completed` with the frames once a completed reply came. */
-  const socket = async (token: string) => {
-    const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/infra/ws?token=${token}`)
-    const replies: Reply[] = []
-    let done!: () => void
-    const completed = new Promise<void>((ok) => (done = ok))
-    ws.on('message', (raw) => {
-      const text = raw.toString()
-      if (text === 'pong') return
-      const f = JSON.parse(text) as Frame
-      if (f.type !== 'chat_message') return
-      const r = JSON.parse(f.content) as Reply
-      replies.push(r)
-      if (r.status === 'conversation.chat.completed') done()
-    })
-    await new Promise((ok) => ws.once('open', ok))
-    return { ws, replies, completed }
-  }
+  /** The user's socket; resolves `completed` once a completed "chat_message" reply came. */
+  const socket = (token: string) => openSocket(s, token, 'chat_message')
 
   const create = (token: string, body: unknown = {}) => callApi<number>(s, 'open/create-chat-conversation', { method: 'POST', token, body })
 

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { issueTokens } from '../auth'
+import type { StandIn } from '../app'
+import { addMember, callApi, startStandIn, type Env } from '../testing'
 import { moodTable, type MoodConversation } from './mood'
-
-type Env = { code: number; msg: string; data: unknown }
 
 describe('fate chart routes', () => {
   let s: StandIn
   const tokens: Record<number, string> = {}
 
-  const call = async (path: string, user = 7): Promise<Env> => {
-    const res = await fetch(`${s.origin}/app-api/${path}`, { headers: { Authorization: `Bearer ${tokens[user]}` } })
-    return (await res.json()) as Env
-  }
+  const call = (path: string, user = 7) => callApi(s, path, { token: tokens[user] })
 
   const card = (id: number, userId: number, createTime: number, status: MoodConversation['status'] = 'done'): MoodConversation => ({
     id,
@@ -32,15 +27,8 @@ describe('fate chart routes', () => {
   })
 
   beforeEach(async () => {
-    s = createStandIn({ port: 0 })
-    await s.listen()
-    for (const id of [7, 8]) {
-      s.store.users.set(id, {
-        id, mobile: `1380013800${id}`, nickname: 'x', avatar: '', createTime: Date.now(),
-        musicStatus: true, soundEffectsStatus: true, inviteCode: `A${id}`, inviteNum: 0,
-      })
-      tokens[id] = issueTokens(s.store, s.config, id).accessToken
-    }
+    s = await startStandIn()
+    for (const id of [7, 8]) tokens[id] = addMember(s, id, { mobile: `1380013800${id}`, inviteCode: `A${id}` })
     const t = moodTable(s.store).conversations
     for (const c of [card(11, 7, 3000), card(12, 7, 1000), card(13, 8, 2000), card(14, 7, 4000, 'reading'), card(15, 7, 2000)]) t.set(c.id, c)
   })

@@ -1,43 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { createStandIn, type StandIn } from '../app'
-import { issueTokens } from '../auth'
+import type { StandIn } from '../app'
+import { addMember, callApi, openSocket, startStandIn, type Reply } from '../testing'
 import { moodTable, type MoodConversation } from './mood'
 import { MAX_QUESTION, moodChatTable, pieces } from './moodChat'
 
-type Env = { code: number; msg: string; data: unknown }
-type Frame = { type: string; content: string }
-type Reply = { status: string; receive: { id: number; type: number; content: string }; recommendQuestion?: string[] }
 
 describe('mood chat routes', () => {
   let s: StandIn
   const tokens: Record<number, string> = {}
 
-  const call = async (path: string, opts: { method?: string; body?: unknown; user?: number } = {}): Promise<Env> => {
-    const res = await fetch(`${s.origin}/app-api/${path}`, {
-      method: opts.method ?? 'GET',
-      headers: { Authorization: `Bearer ${tokens[opts.user ?? 7]}`, 'Content-Type': 'application/json' },
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    })
-    return (await res.json()) as Env
-  }
+  const call = (path: string, opts: { method?: string; body?: unknown; user?: number } = {}) =>
+    callApi(s, path, { method: opts.method, body: opts.body, token: tokens[opts.user ?? 7] })
 
   /** A socket of the user that resolves once a completed reply has come. */
-  const socket = async (user = 7) => {
-    const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/infra/ws?token=${tokens[user]}`)
-    const frames: Frame[] = []
-    let done!: () => void
-    const completed = new Promise<void>((ok) => (done = ok))
-    ws.on('message', (raw) => {
-      const text = raw.toString()
-      if (text === 'pong') return
-      const f = JSON.parse(text) as Frame
-      frames.push(f)
-      if (f.type === 'mood_message' && (JSON.parse(f.content) as Reply).status === 'conversation.chat.completed') done()
-    })
-    await new Promise((ok) => ws.once('open', ok))
-    return { ws, frames, completed }
-  }
+  const socket = (user = 7) => openSocket(s, tokens[user], 'mood_message', true)
 
   const card = (id: number, userId: number, status: MoodConversation['status'] = 'done'): MoodConversation => {
     const conv: MoodConversation = {
@@ -55,16 +31,9 @@ describe('mood chat routes', () => {
   }
 
   beforeEach(async () => {
-    s = createStandIn({ port: 0, control: false })
-    await s.listen()
+    s = await startStandIn({ control: false })
     moodChatTable(s.store).stepMs = 1
-    for (const id of [7, 8]) {
-      s.store.users.set(id, {
-        id, mobile: `1380013800${id}`, nickname: 'x', avatar: '', createTime: Date.now(),
-        musicStatus: true, soundEffectsStatus: true, inviteCode: `A${id}`, inviteNum: 0,
-      })
-      tokens[id] = issueTokens(s.store, s.config, id).accessToken
-    }
+    for (const id of [7, 8]) tokens[id] = addMember(s, id, { mobile: `1380013800${id}`, inviteCode: `A${id}` })
   })
   afterEach(() => s.close())
 

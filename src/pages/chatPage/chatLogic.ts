@@ -1,5 +1,6 @@
 import type { MessageRecord, ReplyRecord } from '@/api/types'
 import type { OpenPage } from '@/framework'
+import { parseFrame } from '@/common/frames'
 
 export const CHAT_ROUTE = 'pages/chatPage/chatPage'
 export const MAIN_ROUTE = 'pages/index/index'
@@ -69,10 +70,9 @@ export function userRecord(content: string, conversionId: string | number | unde
 
 /** The reply record of a "chat_message" frame; undefined for ping/pong, other types and bad JSON. */
 export function parseChatFrame(data: string): ReplyRecord | undefined {
-  if (data === 'ping' || data === 'pong') return undefined
+  const frame = parseFrame(data)
+  if (frame?.type !== 'chat_message') return undefined
   try {
-    const frame = JSON.parse(data) as { type?: unknown; content?: unknown }
-    if (!frame || typeof frame !== 'object' || frame.type !== 'chat_message') return undefined
     const content = typeof frame.content === 'string' ? (JSON.parse(frame.content) as unknown) : frame.content
     return content && typeof content === 'object' ? (content as ReplyRecord) : undefined
   } catch {

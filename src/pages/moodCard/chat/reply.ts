@@ -1,6 +1,7 @@
 // Reply frames of the mood chats: which socket frames carry a reply, and how the pieces grow the
 // newest bubble. Frames name no conversation, so every open chat takes every frame.
 import type { ReplyRecord } from '@/api/types'
+import { parseFrame } from '@/common/frames'
 import type { ChatRecord } from './records'
 
 export const MOOD_FRAME = 'mood_message'
@@ -20,9 +21,8 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The reply a socket frame of this type carries; nothing for heartbeats, other types and garbage. */
 export function replyOf(data: string, type: string = MOOD_FRAME): ReplyRecord | undefined {
-  if (data === 'ping' || data === 'pong') return undefined
-  const frame = parse(data)
-  if (!isObject(frame) || frame.type !== type) return undefined
+  const frame = parseFrame(data)
+  if (frame?.type !== type) return undefined
   const reply = parse(frame.content)
   return isObject(reply) ? (reply as unknown as ReplyRecord) : undefined
 }

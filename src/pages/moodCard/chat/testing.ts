@@ -1,12 +1,11 @@
 // Set-up of the mood chat page tests: the app on the test platform, stub pages for the roads the
 // chats lead along, a scripted backend and an open socket to push reply frames through.
-import { defineComponent, h } from 'vue'
-import { vi } from 'vitest'
-import { mountApp, type Mounted } from '../../../../test/mountPage'
-import type { HttpRequest, HttpResponse } from '@/platform'
-import type { PageDef } from '@/framework'
+import type { Mounted } from '../../../../test/mountPage'
+import { mountRoad, scriptHttp, type Replies } from '../../../../test/pageTesting'
 import { envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
+
+export { settle, scriptHttp, routes, type Replies } from '../../../../test/pageTesting'
 
 export const CHAT_STUBS = [
   'pages/index/index',
@@ -18,11 +17,6 @@ export const CHAT_STUBS = [
   'pages/moodCard/cardLose',
 ]
 
-const stub = (route: string): PageDef => ({
-  route,
-  load: async () => defineComponent({ name: `stub-${route}`, render: () => h('div', { class: 'stub' }, route) }),
-})
-
 export const USER = { id: 7, mobile: '13800138000', nickname: '汐原旅人', avatar: 'http://x/me.png', musicStatus: true, soundEffectsStatus: true }
 
 export const HISTORY = [
@@ -32,20 +26,6 @@ export const HISTORY = [
   { roleType: 'assistant', type: 1, content: '## 潮汐之镜\n\n**安静的等待**', conversionId: 42 },
 ]
 
-export async function settle(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
-export type Replies = Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>
-
-export function scriptHttp(m: Mounted, replies: Replies) {
-  m.platform.setHttp((req) => {
-    const path = req.url.replace(/^.*app-api\//, '').replace(/\?.*$/, '')
-    const r = replies[path]
-    return r ? r(req) : envelope(1, null, `unexpected ${path}`)
-  })
-}
-
 export const okReplies = (history: unknown = HISTORY): Replies => ({
   'open/list-message': () => envelope(0, history),
   'open/get-last-mood-message': () => envelope(0, history),
@@ -53,9 +33,7 @@ export const okReplies = (history: unknown = HISTORY): Replies => ({
 })
 
 export async function mountChat(storage: Record<string, unknown> = {}, replies: Replies = okReplies()) {
-  await Promise.all([import('../caht.vue'), import('../historyCaht.vue')])
-  vi.useFakeTimers()
-  const m = await mountApp({ storage: { token: 't1', userInfo: USER, ...storage }, pages: CHAT_STUBS.map(stub) })
+  const m: Mounted = await mountRoad([() => import('../caht.vue'), () => import('../historyCaht.vue')], CHAT_STUBS, { userInfo: USER, ...storage })
   scriptHttp(m, replies)
   webSocketService.initSocket()
   m.platform.sockets.created.at(-1)!.open()
@@ -70,8 +48,6 @@ export function push(m: Mounted, reply: unknown) {
 
 export const delta = (content: string, type = 1) => ({ status: 'conversation.message.delta', receive: { id: 1, type, content } })
 export const completed = (recommendQuestion: string[] = []) => ({ status: 'conversation.chat.completed', receive: { id: 1, type: 1, content: '' }, recommendQuestion })
-
-export const routes = (m: Mounted) => m.pages().map((p) => p.route)
 
 /** Elements of the page of a route; the last instance when the route is open twice. */
 export function inPage(route: string) {

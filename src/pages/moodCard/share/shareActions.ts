@@ -1,0 +1,46 @@
+// The share buttons of a share page: one action at a time, WeChat asks for its scene first, and
+// the drawn file goes to the chosen target. Each page says what it draws in `drawPicture`.
+import { defineComponent } from 'vue'
+import { platform, type LocalFile } from '@/platform'
+import { navigateBack } from '@/framework'
+import type { PictureLayout } from './programs'
+import { drawAndExport, handOff, loadingTitle, pickScene, type Scene, type ShareType } from './flow'
+
+export const shareActions = defineComponent({
+  data: () => ({
+    shareType: 1 as ShareType,
+    sceneType: 'WXSceneSession' as Scene,
+    testUrl: '',
+    /** A share action is running; further taps wait for it. */
+    drawing: false,
+  }),
+  methods: {
+    quitChange() {
+      void navigateBack(1)
+    },
+    async shareChange(n: ShareType) {
+      if (this.drawing) return
+      this.drawing = true
+      try {
+        this.shareType = n
+        if (n === 1) {
+          const scene = await pickScene()
+          if (!scene) return
+          this.sceneType = scene
+        }
+        platform().ui.showLoading({ title: loadingTitle(n) })
+        await this.drawPicture()
+      } finally {
+        this.drawing = false
+      }
+    },
+    async drawPicture(): Promise<void> {},
+    /** Draws, commits and exports; then hands the file to the chosen target. */
+    async drawChange(layout: PictureLayout) {
+      const file: LocalFile | undefined = await drawAndExport(layout)
+      if (!file) return
+      this.testUrl = file.path
+      await handOff(this.shareType, file, this.sceneType)
+    },
+  },
+})
