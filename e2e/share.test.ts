@@ -129,3 +129,42 @@ test('fate chart → card details → mood card share page → card picture save
   await page.screenshot({ path: shots('5-share-page-card') })
   expect(outside).toEqual([])
 })
+
+test('short phone: the composer keeps its buttons on screen and stays put behind the simulated share', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  const { token, userId } = await signInPastIntro(page, request, `1363${String(Date.now()).slice(-7)}`, '分享旅人', 3)
+  const id = await makeMoodCard(request, token, '要不要换工作?', [90, 60, 200])
+  await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await expect.poll(async () => (await requests(request, 'open/get-latest-unread-mood-card', userId)).length).toBeGreaterThan(0)
+  await main.locator('.mood-door').click()
+  const result = route(page, 'moodCard/cardSucceed')
+  await expect(result).toBeVisible({ timeout: 5_000 })
+  await result.locator('[data-test=card]').click()
+  await page.waitForTimeout(1500)
+  await result.locator('[data-test=share]').click()
+  const composer = route(page, 'moodCard/shareCard')
+  await expect(composer.locator('[data-test=name]')).not.toBeEmpty()
+
+  const onScreen = async () => {
+    for (const t of ['share-weixin', 'share-douyin', 'share-download', 'cancel']) {
+      const box = (await composer.locator(`[data-test=${t}]`).boundingBox())!
+      expect(box.y + box.height, t).toBeLessThanOrEqual(640)
+    }
+  }
+  await onScreen()
+  // nothing below the controls: the page has nothing to scroll
+  expect(await composer.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+
+  await composer.locator('[data-test=share-weixin]').click()
+  await page.getByText('分享至微信好友').click()
+  await expect(page.locator('.van-dialog')).toContainText('模拟')
+  await expect(page.getByText('正在生成卡片...')).toBeHidden()
+  expect(await composer.evaluate((el) => el.scrollTop)).toBe(0)
+  await onScreen()
+  await page.screenshot({ path: shots('6-short-phone-share') })
+  await page.locator('.van-dialog').getByText('模拟发送').click()
+  await expect(page.getByText('分享成功')).toBeVisible()
+})

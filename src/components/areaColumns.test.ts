@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { columnsAt, findArea, pickedArea, shortNames } from './areaColumns'
+import { areaOptionClass, columnsAt, findArea, pickedArea, shortNames } from './areaColumns'
 import type { AreaNode } from '@/api/types'
 
 const district = (id: number, name: string): AreaNode => ({ id, name })
@@ -53,5 +53,17 @@ describe('short names of a picked address', () => {
     ['上海市-上海市-浦东新区', [['上海', false], ['上海', false], ['浦东新', false]]],
   ])('%s', (address, want) => {
     expect(shortNames(address).map((n) => [n.text, n.shortened])).toEqual(want)
+  })
+})
+
+describe('area picker rows', () => {
+  it.each([
+    ['新疆维吾尔自治区', 'area-option--long'],
+    ['广西壮族自治区', 'area-option--long'],
+    ['克孜勒苏柯尔克孜自治州', 'area-option--long'],
+    ['内蒙古自治区', undefined],
+    ['浙江省', undefined],
+  ])('%s takes the row class %s', (name, cls) => {
+    expect(areaOptionClass(name)).toBe(cls)
   })
 })

@@ -36,6 +36,14 @@ export function findArea(tree: AreaNode[], id: string | number | null | undefine
   return undefined
 }
 
+/** Names longer than this take the picker's small type (新疆维吾尔自治区 is 8). */
+export const LONG_NAME = 6
+
+/** The picker row class for a name: long names get smaller type and may wrap, so they show whole. */
+export function areaOptionClass(name: string): string | undefined {
+  return [...name].length > LONG_NAME ? 'area-option--long' : undefined
+}
+
 /** The picked names joined by "-" and the district's id, or undefined when a column is empty. */
 export function pickedArea(cols: AreaColumns, idx: AreaIndexes): { address: string; id: number } | undefined {
   const p = cols.provinces[idx[0]]

@@ -79,6 +79,21 @@ describe('mySelectCity', () => {
     expect((await confirm())?.[0][0]).toEqual({ address: '浙江省-宁波市-鄞州区', id: 330212 })
   })
 
+  it('a long name keeps its whole text in a small-type row; a short one stays as it is', async () => {
+    plat.setHttp(() =>
+      envelope(0, [
+        { id: 650000, name: '新疆维吾尔自治区', children: [{ id: 650100, name: '乌鲁木齐市', children: [{ id: 650102, name: '天山区' }] }] },
+        { id: 330000, name: '浙江省', children: [{ id: 330100, name: '杭州市', children: [{ id: 330106, name: '西湖区' }] }] },
+      ]),
+    )
+    await mountPicker()
+    const rows = w!.findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
+    expect(rows.map((r) => [r.text(), r.classes('area-option--long')])).toEqual([
+      ['新疆维吾尔自治区', true],
+      ['浙江省', false],
+    ])
+  })
+
   it('a failed tree request leaves no columns and nothing to confirm', async () => {
     plat.setHttp(() => envelope(500, null, '服务器内部错误'))
     await mountPicker({ currentAreaId: 510704 })
