@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import { api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
@@ -33,15 +33,13 @@ interface SharedEntry {
 /** What the simulated share was asked, as the app keeps it on the window. */
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraShare?: SharedEntry[] }).__nuvraShare ?? [])
 
-test('result page → composer → long picture saved → shared to moments (simulated) → back', async ({ page, request }) => {
-  const outside = watchOutside(page)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  const { token, userId } = await signInPastIntro(page, request, `1361${String(Date.now()).slice(-7)}`, '分享旅人', 3)
-  const id = await makeMoodCard(request, token, '要不要换工作 & 搬家?', [90, 60, 200])
+
+/** Signs a new user in with a finished mood card, opens its result page from the mood door, turns the card and taps share. */
+async function openResultShare(page: Page, request: APIRequestContext, prefix: string, question: string) {
+  const { token, userId } = await signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-7)}`, '分享旅人', 3)
+  const id = await makeMoodCard(request, token, question, [90, 60, 200])
   // the card the result page shows, as the wait page leaves it
   await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
-
   await page.goto('/')
   const main = route(page, 'index/index')
   await expect(main).toBeVisible({ timeout: 10_000 })
@@ -53,6 +51,14 @@ test('result page → composer → long picture saved → shared to moments (sim
   await result.locator('[data-test=card]').click()
   await page.waitForTimeout(1500)
   await result.locator('[data-test=share]').click()
+  return { userId, id, result }
+}
+
+test('result page → composer → long picture saved → shared to moments (simulated) → back', async ({ page, request }) => {
+  const outside = watchOutside(page)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const { userId, id, result } = await openResultShare(page, request, '1361', '要不要换工作 & 搬家?')
 
   const composer = route(page, 'moodCard/shareCard')
   await expect(composer).toBeVisible()
@@ -132,19 +138,7 @@ test('fate chart → card details → mood card share page → card picture save
 
 test('short phone: the composer keeps its buttons on screen and stays put behind the simulated share', async ({ page, request }) => {
   await page.setViewportSize({ width: 360, height: 640 })
-  const { token, userId } = await signInPastIntro(page, request, `1363${String(Date.now()).slice(-7)}`, '分享旅人', 3)
-  const id = await makeMoodCard(request, token, '要不要换工作?', [90, 60, 200])
-  await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await expect.poll(async () => (await requests(request, 'open/get-latest-unread-mood-card', userId)).length).toBeGreaterThan(0)
-  await main.locator('.mood-door').click()
-  const result = route(page, 'moodCard/cardSucceed')
-  await expect(result).toBeVisible({ timeout: 5_000 })
-  await result.locator('[data-test=card]').click()
-  await page.waitForTimeout(1500)
-  await result.locator('[data-test=share]').click()
+  await openResultShare(page, request, '1363', '要不要换工作?')
   const composer = route(page, 'moodCard/shareCard')
   await expect(composer.locator('[data-test=name]')).not.toBeEmpty()
 
