@@ -1,7 +1,7 @@
 import type { Route } from './types'
 import { expireAccess } from './auth'
 import { ApiError } from './envelope'
-import { moodTable } from './routes/mood'
+import { moodTable, seedMoodCards } from './routes/mood'
 import { starCard, starsTable } from './routes/stars'
 
 // Test-only switches, reached under the REST base at "__control/..." when the control setting is on.
@@ -71,6 +71,20 @@ export const controlRoutes: Route[] = [
       const t = moodTable(store)
       t.failNext = (body as { on?: boolean } | undefined)?.on !== false
       return t.failNext
+    },
+  },
+  {
+    // finished mood cards for a user's history: {userId | mobile, count} answers their ids, oldest first
+    method: 'POST',
+    path: '__control/seed-mood-cards',
+    auth: false,
+    handler: ({ body, store, origin }) => {
+      const { userId, mobile, count } = (body ?? {}) as { userId?: number; mobile?: string; count?: number }
+      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
+      if (uid === undefined || !store.users.has(uid)) throw new ApiError(1, 'no such user')
+      const n = Number(count)
+      if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
+      return seedMoodCards(store, origin, uid, n)
     },
   },
 ]

@@ -68,3 +68,29 @@ describe('fate chart routes', () => {
     expect(((await res.json()) as Env).code).toBe(401)
   })
 })
+
+describe('seeded histories', () => {
+  it('the control interface adds finished cards, oldest first, that the history lists whole', async () => {
+    const s = await startStandIn({ control: true })
+    try {
+      const token = addMember(s, 7, { mobile: '13800138007', inviteCode: 'A7' })
+      const seeded = await callApi<number[]>(s, '__control/seed-mood-cards', { method: 'POST', body: { mobile: '13800138007', count: 30 } })
+      expect(seeded.code).toBe(0)
+      expect(seeded.data).toHaveLength(30)
+      const res = await callApi<{ total: number; list: { id: number; createTime: number; moodCard: string }[] }>(s, 'open/get-mood-history?pageNo=1&pageSize=-1', { token })
+      expect(res.data.total).toBe(30)
+      expect(res.data.list.map((x) => x.id)).toEqual(seeded.data)
+      const times = res.data.list.map((x) => x.createTime)
+      expect([...times].sort((a, b) => a - b)).toEqual(times)
+      // pictures repeat, so a long history costs a handful of images
+      expect(new Set(res.data.list.map((x) => x.moodCard)).size).toBe(12)
+      const picture = await fetch(res.data.list[29].moodCard)
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      for (const body of [{ mobile: '13800138007', count: 0 }, { mobile: '13800138007', count: 2.5 }, { mobile: '139', count: 3 }]) {
+        expect((await callApi(s, '__control/seed-mood-cards', { method: 'POST', body })).code).not.toBe(0)
+      }
+    } finally {
+      await s.close()
+    }
+  })
+})

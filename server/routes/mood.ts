@@ -158,32 +158,36 @@ function takeAcks(store: Store, hub: Hub) {
   }
 }
 
+/** Fills in a finished reading: its card, picture and records. `pictureSeed` picks the artwork. */
+function completeCard(store: Store, origin: string, conv: MoodConversation, pictureSeed = conv.id) {
+  const card = CARDS[conv.id % CARDS.length]
+  const name = `mood-card-${pictureSeed}.png`
+  const files = filesTable(store)
+  if (!files.has(name)) files.set(name, { type: 'image/png', data: cardPicture(pictureSeed) })
+  conv.status = 'done'
+  conv.read = false
+  conv.title = card.title
+  conv.cardName = card.cardName
+  conv.cardUrl = `${origin}/files/${name}`
+  const m = (roleType: MoodMessage['roleType'], type: MoodMessage['type'], content: string): MoodMessage => ({
+    roleType,
+    type,
+    content,
+    recommendQuestion: [],
+    conversionId: conv.id,
+  })
+  // the reading's records: the question, the card picture, the card's name, the analysis
+  conv.messages = [
+    m('user', 1, conv.prompt),
+    m('assistant', 2, conv.cardUrl),
+    m('assistant', 1, `你的心镜卡是${card.cardName}`),
+    m('assistant', 1, card.analysis),
+  ]
+}
+
 function finishReading(ctx: Ctx, conv: MoodConversation, failed: boolean) {
-  if (failed) {
-    conv.status = 'failed'
-  } else {
-    const card = CARDS[conv.id % CARDS.length]
-    const name = `mood-card-${conv.id}.png`
-    filesTable(ctx.store).set(name, { type: 'image/png', data: cardPicture(conv.id) })
-    conv.status = 'done'
-    conv.title = card.title
-    conv.cardName = card.cardName
-    conv.cardUrl = `${ctx.origin}/files/${name}`
-    const m = (roleType: MoodMessage['roleType'], type: MoodMessage['type'], content: string): MoodMessage => ({
-      roleType,
-      type,
-      content,
-      recommendQuestion: [],
-      conversionId: conv.id,
-    })
-    // the reading's records: the question, the card picture, the card's name, the analysis
-    conv.messages = [
-      m('user', 1, conv.prompt),
-      m('assistant', 2, conv.cardUrl),
-      m('assistant', 1, `你的心镜卡是${card.cardName}`),
-      m('assistant', 1, card.analysis),
-    ]
-  }
+  if (failed) conv.status = 'failed'
+  else completeCard(ctx.store, ctx.origin, conv)
   ctx.hub.push(conv.userId, { type: failed ? 'parse_image_error' : 'parse_image_success', content: String(conv.id) })
 }
 
@@ -255,3 +259,33 @@ export const moodRoutes: Route[] = [
     handler: ({ store, userId }) => latest(store, userId, (c) => c.status === 'done')?.id ?? null,
   },
 ]
+
+/**
+ * Adds `count` finished, read cards for a user, one a day back from now (oldest first), so that
+ * long histories can be tried without walking the mood road. Pictures repeat every 12 cards.
+ */
+export function seedMoodCards(store: Store, origin: string, userId: number, count: number, prompt = '种下的心中问题'): number[] {
+  const ids: number[] = []
+  const day = 86_400_000
+  const now = Date.now()
+  for (let i = 0; i < count; i++) {
+    const conv: MoodConversation = {
+      id: store.nextId(),
+      userId,
+      createTime: now - (count - i) * day,
+      picture: { type: 'image/png', data: Buffer.alloc(0) },
+      prompt,
+      status: 'uploaded',
+      read: false,
+      title: '',
+      cardName: '',
+      cardUrl: '',
+      messages: [],
+    }
+    completeCard(store, origin, conv, i % 12)
+    conv.read = true
+    moodTable(store).conversations.set(conv.id, conv)
+    ids.push(conv.id)
+  }
+  return ids
+}
