@@ -12,7 +12,9 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/results',
   // every test talks to the one stand-in backend of the run
   workers: 1,
-  reporter: process.env.CI ? [['list'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]] : 'list',
+  forbidOnly: !!process.env.CI,
+  // CI keeps a passing run short; failures still print in full, and the report keeps the rest
+  reporter: process.env.CI ? [['dot'], ['html', { outputFolder: 'e2e/artifacts/report', open: 'never' }]] : 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
@@ -29,7 +31,7 @@ export default defineConfig({
     url: `${origin}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    stdout: 'pipe',
+    stdout: process.env.CI ? 'ignore' : 'pipe',
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),

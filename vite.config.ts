@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 20000,
+    // CI keeps a passing run short; failures still print in full
+    reporters: process.env.CI ? ['dot'] : ['default'],
   },
 })
