@@ -15,5 +15,6 @@ export default defineConfig({
     testTimeout: 20000,
     // CI keeps a passing run short; failures still print in full
     reporters: process.env.CI ? ['dot'] : ['default'],
+    silent: process.env.CI ? 'passed-only' : false,
   },
 })
