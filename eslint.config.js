@@ -1,24 +1,93 @@
+import { dirname, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const root = dirname(fileURLToPath(import.meta.url))
+
+/** The project path an import names, or undefined for a package. */
+function target(file, spec) {
+  if (spec.startsWith('@/')) return `src/${spec.slice(2)}`
+  if (spec.startsWith('.')) return relative(root, resolve(dirname(file), spec))
+  return undefined
+}
+
+// Imports follow the layers: nothing below the pages reaches into them or into the app object,
+// and a page folder does not reach into another page folder's internals.
+const layers = {
+  meta: {
+    type: 'problem',
+    messages: {
+      otherPage: 'A page folder imports no other page folder ("{{spec}}"): move what both use to src/components, src/mixins or src/common.',
+      upward: '"{{spec}}" is above this layer: pass what is needed down, or move it below.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(root, context.filename)
+    const own = /^src\/pages\/([^/]+)\//.exec(file)?.[1]
+    const below = /^src\/(platform|framework|api|common|components|mixins)\//.test(file)
+    const check = (node) => {
+      const spec = node?.value
+      if (typeof spec !== 'string') return
+      const t = target(context.filename, spec)
+      if (!t) return
+      const page = /^src\/pages\/([^/]+)\//.exec(t)?.[1]
+      if (own) {
+        if (page && page !== own) context.report({ node, messageId: 'otherPage', data: { spec } })
+      } else if (below && (page || /^src\/(App|main|pages|install)(\.ts)?$/.test(t))) {
+        context.report({ node, messageId: 'upward', data: { spec } })
+      }
+    }
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    }
+  },
+}
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**', 'e2e/artifacts/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**', 'e2e/artifacts/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // pages, props and events keep the names the backend and the page list know them by
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/prop-name-casing': 'off',
+      // rich text reaches v-html only through the one sanitiser
       'vue/no-v-html': 'off',
     },
   },
+  // the app runs in the browser; the stand-in, scripts, bench and configs in Node; tests in both
+  { files: ['src/**'], languageOptions: { globals: globals.browser } },
+  { files: ['server/**', 'scripts/**', 'bench/**', 'art/**', '*.js', '*.ts', '*.mjs'], languageOptions: { globals: globals.node } },
+  {
+    files: ['e2e/**', 'test/**', '**/*.test.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // tests mount small stand-in components beside the one under test
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/pages/guidePage/**'],
+    plugins: { nuvra: { rules: { layers } } },
+    rules: { 'nuvra/layers': 'error' },
+  },
+  prettier,
 )

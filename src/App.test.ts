@@ -13,7 +13,8 @@ import {
   resetRouter,
 } from '@/framework'
 import { createWebSocketService } from '@/common/webSocketService'
-import { App, pushTarget, setAppServices, startApp, type AppServices, type ListenerKey, type PageModalOptions, type SocketMessage } from './App'
+import { App, setAppServices, startApp, type AppServices, type ListenerKey, type PageModalOptions, type SocketMessage } from './App'
+import { pushTarget } from './common/push'
 
 // Services as their contracts describe them: a registration under a present key is ignored.
 function fakeServices() {

@@ -5,6 +5,8 @@ import { getCurrentPages, launchApp, navigateTo, setAppHooks } from '@/framework
 import type { UserRecord } from '@/api/types'
 import type { ShowModalOptions } from '@/components/publicModel/coke'
 import { parseFrame } from '@/common/frames'
+import { androidPushType, pushTarget, record } from '@/common/push'
+import { appMetrics } from '@/common/appMetrics'
 
 export type ListenerKey = string
 export interface SocketMessage {
@@ -41,55 +43,6 @@ export interface AppServices {
   coke: AppModal
 }
 
-export interface PushTypeEntry {
-  label: string
-  url: string
-}
-
-/** The page a tapped notification opens, by push type. The labels are never shown. */
-export const PUSH_TYPES: Readonly<Record<number, PushTypeEntry>> = {
-  1: { label: '星辰卡指引', url: '/pages/starsPage/drawCard' },
-  2: { label: '心镜卡已生成', url: '/pages/moodCard/cardSucceed' },
-  3: { label: '心镜卡进度', url: '/pages/moodCard/generate' },
-  4: { label: '想你了', url: '/pages/startupPage/startupPage' },
-  5: { label: '命运星图', url: '/pages/fateChart/historyStars' },
-}
-
-/** A push type given as a number or as its decimal text; no type counts as 4. NaN when unreadable. */
-export function pushTypeOf(raw: unknown): number {
-  if (raw === undefined || raw === null || raw === '') return 4
-  if (typeof raw === 'number') return raw
-  if (typeof raw === 'string' && /^\s*\d+\s*$/.test(raw)) return Number(raw)
-  return NaN
-}
-
-/** The address a push type opens, or undefined for a type outside the table. */
-export function pushTarget(raw: unknown): string | undefined {
-  const t = pushTypeOf(raw)
-  return Object.prototype.hasOwnProperty.call(PUSH_TYPES, t) ? PUSH_TYPES[t].url : undefined
-}
-
-function record(v: unknown): Record<string, unknown> | undefined {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
-  if (typeof v === 'string') {
-    try {
-      return record(JSON.parse(v))
-    } catch {
-      return undefined
-    }
-  }
-  return undefined
-}
-
-/** The raw push type of an Android tap: the field type of the JSON text data.extraStr. */
-export function androidPushType(data: unknown): unknown {
-  const extra = record(data)?.extraStr
-  if (extra === undefined || extra === null || extra === '') return undefined
-  const parsed = record(extra)
-  if (!parsed) platform().log.warn('推送内容无法解析，按默认类型处理')
-  return parsed?.type
-}
-
 /** Routes whose pages handle mood-card results themselves: the listener only acknowledges there. */
 const ACK_ROUTES = new Set([
   'pages/moodCard/generate',
@@ -102,20 +55,6 @@ const MAIN_ROUTE = 'pages/index/index'
 const RESULT_PAGES: Record<string, string> = {
   parse_image_success: '/pages/moodCard/cardSucceed',
   parse_image_error: '/pages/moodCard/cardLose',
-}
-
-function blankScreenInfo(): SystemInfo {
-  return {
-    platform: '',
-    deviceId: '',
-    deviceModel: '',
-    osName: '',
-    osVersion: '',
-    windowWidth: 0,
-    windowHeight: 0,
-    screenWidth: 0,
-    screenHeight: 0,
-  }
 }
 
 let services: AppServices | undefined
@@ -156,11 +95,31 @@ export const App = {
   /** Key of the app-wide WebSocket listener, made once. */
   appListenerId: `appListener-${Math.random().toString(36).slice(2, 12)}` as ListenerKey,
   /** The system information record, measured once at launch. */
-  screenInfo: blankScreenInfo(),
+  get screenInfo(): SystemInfo {
+    return appMetrics.screenInfo
+  },
+  set screenInfo(v: SystemInfo) {
+    appMetrics.screenInfo = v
+  },
   /** Window height less the status bar less 44, px. */
-  contentHeight: 0,
-  footerSafeArea: 0,
-  screenHeight: 0,
+  get contentHeight(): number {
+    return appMetrics.contentHeight
+  },
+  set contentHeight(v: number) {
+    appMetrics.contentHeight = v
+  },
+  get footerSafeArea(): number {
+    return appMetrics.footerSafeArea
+  },
+  set footerSafeArea(v: number) {
+    appMetrics.footerSafeArea = v
+  },
+  get screenHeight(): number {
+    return appMetrics.screenHeight
+  },
+  set screenHeight(v: number) {
+    appMetrics.screenHeight = v
+  },
   /** The page-modal service, reachable app-wide. */
   coke: undefined as AppModal | undefined,
 

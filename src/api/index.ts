@@ -1,9 +1,6 @@
-import { reLaunch } from '@/framework'
-import { createCommon } from '@/common'
 import { createClient, type Client } from './client'
 import { base_url } from './config'
-import { createRequest, request, type RequestWrapper } from './request'
-import { createUpload, type Uploads } from './upload'
+import { request } from './request'
 
 export { request, createRequest } from './request'
 export { createClient, type Client } from './client'
@@ -56,20 +53,3 @@ export const {
   createClickBurialApi,
   createExceptionBurialApi,
 } = api
-
-export interface ApiInstance {
-  request: RequestWrapper
-  api: Client
-  uploads: Uploads
-  $Common: ReturnType<typeof createCommon>
-}
-
-/**
- * A separate set of wrapper, client, uploads and utilities with its own parked queue, for a page
- * that runs in a context of its own (the capture page).
- */
-export function createApiInstance(baseUrl: string = base_url, relaunch: (url: string) => unknown = (url) => reLaunch(url)): ApiInstance {
-  const req = createRequest({ baseUrl, reLaunch: relaunch })
-  const client = createClient(req, baseUrl)
-  return { request: req, api: client, uploads: createUpload(baseUrl), $Common: createCommon({ getUserInfoApi: () => client.getUserInfoApi() }) }
-}

@@ -5,7 +5,7 @@ import { platform, type Platform } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import { api } from '@/api'
 import { $Common } from '@/common'
-import { App } from '@/App'
+import { appMetrics } from './appMetrics'
 import { APP_CONFIG } from '@/appConfig'
 
 export const PAGE_QUEUE = 'pageLogQueue'
@@ -81,7 +81,7 @@ export interface DeviceFields {
 
 /** From the app-wide metrics, or the system itself while they are not measured yet. */
 export function deviceFields(): DeviceFields {
-  const measured = App.screenInfo
+  const measured = appMetrics.screenInfo
   const info = measured && measured.deviceId ? measured : platform().system.getSystemInfo()
   return { deviceId: info.deviceId ?? '', deviceModel: info.deviceModel ?? '', osVersion: info.osVersion ?? '' }
 }

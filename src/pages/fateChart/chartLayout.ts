@@ -3,6 +3,7 @@
 // the texts derived from a history item.
 import dayjs from 'dayjs'
 import { getNewArray, transferTime } from '@/common'
+import { shortTitle } from '@/common/text'
 import type { MoodHistoryItem } from '@/api/types'
 
 export const GROUP_SIZE = 7
@@ -12,9 +13,7 @@ export const SCROLL_WAIT_MS = 100
 export const BAND_TOP = 300
 export const BAND_BOTTOM = 450
 export const CHART_TITLE_LIMIT = 10
-export const DETAIL_TITLE_LIMIT = 18
 export const CHART_DATE = 'YYYY年MM.DD'
-export const DETAIL_DATE = 'YYYY.MM.DD'
 
 /** Distances in rpx from a block's (or a stop's) edges. */
 export interface Edges {
@@ -97,12 +96,7 @@ export function bubbleStyle(slot: Slot): Record<string, string> {
   return s
 }
 
-/** The first `limit` characters and "..." when the title is longer; whole characters, so emoji stay whole. */
-export function shortTitle(title: unknown, limit: number): string {
-  if (typeof title !== 'string') return ''
-  const chars = Array.from(title)
-  return chars.length > limit ? `${chars.slice(0, limit).join('')}...` : title
-}
+export { shortTitle }
 
 export interface ChartItem extends MoodHistoryItem {
   time: string

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { sheetRelease } from './sheet'
-import { giftStatusOf, giftTrack, musicGifts, opensGiftPopup, validCardId } from './gift'
+import { sheetRelease } from '@/mixins/sheet'
+import { giftStatusOf, giftTrack, musicGifts, opensGiftPopup, validCardId } from '@/common/gift'
 import { isDrawResult, nextCardType, revealUrl } from './draw'
-import { beginSwitch, cardStyle, createCardStack, finishSwitch, isSwitchSwipe } from './cardBook'
+import { beginSwitch, cardStyle, createCardStack, finishSwitch, isSwitchSwipe } from '@/mixins/cardBook'
 
 describe('sheet release rule', () => {
   const H = 600

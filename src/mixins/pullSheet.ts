@@ -1,7 +1,7 @@
 // The pull-up sheet of a card's details: where it rests, how a drag ends, and a tap folding it away.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { App } from '@/App'
+import { appMetrics } from '@/common/appMetrics'
 import { pageTimers } from './pageTimers'
 import { collapsedY, expandedY, glide, sheetHeight, sheetRelease } from './sheet'
 
@@ -10,7 +10,7 @@ export const HEADLINE_MS = 200
 
 function screenHeight(): number {
   const win = platform().system.getSystemInfo().windowHeight
-  const screen = App.screenHeight || win
+  const screen = appMetrics.screenHeight || win
   // a browser's screen height counts its own bars; the page only has the window
   return win > 0 ? Math.min(screen, win) : screen
 }

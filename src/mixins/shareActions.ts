@@ -3,8 +3,8 @@
 import { defineComponent } from 'vue'
 import { platform, type LocalFile } from '@/platform'
 import { navigateBack } from '@/framework'
-import type { PictureLayout } from './programs'
-import { drawAndExport, handOff, loadingTitle, pickScene, type Scene, type ShareType } from './flow'
+import type { PictureLayout } from '@/common/share/programs'
+import { drawAndExport, handOff, loadingTitle, pickScene, type Scene, type ShareType } from '@/common/share/flow'
 
 export const shareActions = defineComponent({
   data: () => ({

@@ -1,6 +1,12 @@
 // The card book: three series cards stacked like a deck. Swiping moves the top card to the bottom.
 import type { StarSeries } from '@/api/types'
 
+/** A finger's place on the deck. */
+export interface Point {
+  x: number
+  y: number
+}
+
 export interface SeriesCard {
   id: StarSeries
   name: string

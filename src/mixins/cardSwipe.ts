@@ -1,8 +1,7 @@
 // Swiping the card book's deck: a drag far enough sideways turns it, anything less springs back.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import type { Point } from './views/CardBook.vue'
-import { MOVE_INTERVAL, isSwitchSwipe } from './cardBook'
+import { MOVE_INTERVAL, isSwitchSwipe, type Point } from './cardBook'
 
 export const cardSwipe = defineComponent({
   data: () => ({
