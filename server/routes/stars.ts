@@ -1,6 +1,7 @@
 import type { Route } from '../types'
 import type { Store } from '../store'
 import { ApiError } from '../envelope'
+import { filesTable } from './file'
 import { STAR_CARD_TEXTS, type StarCardText } from './starCards'
 import { starFace, type Series } from '../../scripts/assets/starArt'
 
@@ -74,16 +75,9 @@ export function starsTable(store: Store): StarsTable {
   return store.table<StarsTable>('stars', () => ({ collected: new Map() }))
 }
 
-function filesTable(store: Store) {
-  return store.table('files', () => new Map<string, { type: string; data: Buffer }>())
-}
-
 /** The address of a card's face, drawing it the first time. */
 export function faceUrl(store: Store, origin: string, card: StarCard): string {
-  const key = `stars/${card.id}.png`
-  const files = filesTable(store)
-  if (!files.has(key)) files.set(key, { type: 'image/png', data: starFace(card.series, card.index).png() })
-  return `${origin}/files/${key}`
+  return `${origin}/files/${filesTable(store).draw(`stars/${card.id}.png`, () => starFace(card.series, card.index).png())}`
 }
 
 /** The star card record the app reads. */
