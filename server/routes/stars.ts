@@ -65,7 +65,7 @@ export function starCard(id: number): StarCard | undefined {
 }
 
 export interface StarsTable {
-  /** Cards each user has drawn, in draw order (the album reads this). */
+  /** Cards each user has drawn, each once, in the order first drawn (the album reads this). */
   collected: Map<number, number[]>
   /** Test control: the next draw returns this card and orientation. */
   nextDraw?: { id: number; orientation: 1 | 2 }
@@ -107,8 +107,9 @@ export const starsRoutes: Route[] = [
         orientation = table.nextDraw!.orientation
         table.nextDraw = undefined
       }
+      // each card once, in the order first drawn: the album needs no more, and draws are unbounded
       const mine = table.collected.get(userId) ?? []
-      mine.push(card.id)
+      if (!mine.includes(card.id)) mine.push(card.id)
       table.collected.set(userId, mine)
       const music = card.giftList.find((g) => g.giftType === 4)
       return { starsCardId: card.id, giftStatus: !!music, giftType: music ? 4 : null, orientation }
