@@ -3,9 +3,9 @@ import type { Store } from '../store'
 import { ApiError } from '../envelope'
 import { STAR_CARDS, cardRecord, starsTable, type StarCard } from './stars'
 import { filesTable } from './file'
-import { Raster, hex } from '../../scripts/assets/lib/raster'
-import { rng } from '../../scripts/assets/lib/rng'
-import type { Series } from '../../scripts/assets/starArt'
+import { Raster, hex } from '../../art/raster'
+import { rng } from '../../art/rng'
+import type { Series } from '../../art/starArt'
 
 // The star-card album: each series' cards with the faces the user has collected, and the reward
 // for a complete collection. "恋梦星屿" and "月引之书" are open to everyone; "星园序曲" opens

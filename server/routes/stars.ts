@@ -3,7 +3,7 @@ import type { Store } from '../store'
 import { ApiError } from '../envelope'
 import { filesTable } from './file'
 import { STAR_CARD_TEXTS, type StarCardText } from './starCards'
-import { starFace, type Series } from '../../scripts/assets/starArt'
+import { starFace, type Series } from '../../art/starArt'
 
 // Star cards: three series of twelve. A draw picks a card of the asked series at random, with a
 // random orientation; the gift belongs to the card. Faces are drawn on first use and kept.
