@@ -56,8 +56,11 @@ function sendJson(req: IncomingMessage, res: ServerResponse, env: Envelope, extr
   send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { ...cors(req), ...close, ...extra })
 }
 
-/** Reads a body up to `limit` bytes; past it, stops reading and fails (the reply then closes the connection). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads a body up to `limit` bytes (dropping it unless `keep`); past the limit it stops reading and
+ * fails, and the reply then closes the connection.
+ */
+function readBody(req: IncomingMessage, limit: number, keep = true): Promise<Buffer> {
   return new Promise((ok, bad) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -68,7 +71,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     }
     const onData = (c: Buffer) => {
       size += c.length
-      if (size <= limit) return void chunks.push(c)
+      if (size <= limit) return void (keep && chunks.push(c))
       done()
       req.pause()
       bad(new ApiError(413, '请求内容过大'))
@@ -81,34 +84,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       done()
       bad(new ApiError(400, '请求内容无法读取'))
     }
+    if (req.readableEnded) return ok(Buffer.alloc(0))
     if (Number(req.headers['content-length']) > limit) return bad(new ApiError(413, '请求内容过大'))
     req.on('data', onData)
     req.on('end', onEnd)
     req.on('error', onError)
-  })
-}
-
-/** Reads and drops a body that no route wants, so that the connection stays usable; a body past `limit` is left unread. */
-async function skipBody(req: IncomingMessage, limit: number) {
-  await new Promise<void>((ok) => {
-    if (req.complete || Number(req.headers['content-length']) > limit) return ok()
-    let size = 0
-    const stop = () => {
-      req.off('data', onData)
-      req.off('end', stop)
-      req.off('error', stop)
-      ok()
-    }
-    const onData = (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        req.pause()
-        stop()
-      }
-    }
-    req.on('data', onData)
-    req.on('end', stop)
-    req.on('error', stop)
   })
 }
 
@@ -155,7 +135,7 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
 
   /** A refusal before the body is read: the body is skipped first, so that the connection can carry the next call. */
   async function refuse(req: IncomingMessage, res: ServerResponse, env: Envelope) {
-    await skipBody(req, config.maxUpload)
+    await readBody(req, config.maxUpload, false).catch(() => undefined)
     sendJson(req, res, env)
   }
 
