@@ -62,6 +62,9 @@ describe('the file store', () => {
     expect(put('e2', 'e')).toBe(true)
     expect(files.get('e1')).toBeUndefined()
     expect(files.get('b1')).toBeDefined()
+    // more than a share in one file is refused, and nothing goes for it
+    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(101) }, 'e', () => false)).toBe(false)
+    expect(files.get('e2')).toBeDefined()
   })
 
   it('never drops a picture an avatar names, and says so when nothing else may go', async () => {

@@ -57,6 +57,8 @@ export class FileStore {
   addUpload(name: string, file: StoredFile, client: string, kept: (name: string) => boolean): boolean {
     const size = file.data.length
     const { maxBytes, maxCount } = this.limits
+    // a file larger than one client's share could never stay: refuse it before anything goes
+    if (size > maxBytes * CLIENT_SHARE) return false
     const fits = (mine: boolean) => {
       let bytes = size
       let count = 1
