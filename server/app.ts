@@ -50,10 +50,10 @@ function cors(req: IncomingMessage): Record<string, string> {
   return origin && host && isLoopback(host) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' }
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, env: Envelope, extra: Record<string, string> = {}) {
+function sendJson(req: IncomingMessage, res: ServerResponse, env: Envelope) {
   // a body left unread would be taken for the next request on this connection: close it instead
   const close: Record<string, string> = req.complete ? {} : { Connection: 'close' }
-  send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { ...cors(req), ...close, ...extra })
+  send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { ...cors(req), ...close })
 }
 
 /**
