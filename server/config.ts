@@ -1,3 +1,5 @@
+import { DEFAULT_FILE_LIMITS } from './routes/file'
+
 export interface ServerConfig {
   host: string
   port: number
@@ -9,12 +11,15 @@ export interface ServerConfig {
   smsCode?: string
   /** Delay before a mood card reading finishes, ms. */
   parseDelay: number
-  /** Enables the test control interface under /__control/. */
+  /** Enables the test control interface under /__control/; only on a loopback host, as it hands out codes and tokens. */
   control: boolean
   /** Folder of the built app served at "/". */
   staticDir?: string
   /** Largest accepted upload, bytes. */
   maxUpload: number
+  /** Bounds of the uploaded files kept: total bytes and count. */
+  filesMaxBytes: number
+  filesMaxCount: number
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -29,5 +34,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     control: env.STANDIN_CONTROL === '1',
     staticDir: env.STATIC_DIR,
     maxUpload: num(env.MAX_UPLOAD_BYTES, 8 * 1024 * 1024),
+    filesMaxBytes: num(env.FILES_MAX_BYTES, DEFAULT_FILE_LIMITS.maxBytes),
+    filesMaxCount: num(env.FILES_MAX_COUNT, DEFAULT_FILE_LIMITS.maxCount),
   }
+}
+
+/** Hosts that only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase()
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
 }

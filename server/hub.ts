@@ -1,18 +1,25 @@
 import type { WebSocket } from 'ws'
+import { LOG_SIZE, pushBounded } from './store'
 
-/** The open WebSockets, by user; frames the app sent are kept for tests. */
+/** The open WebSockets, by user; with `recording` on, the latest frames the app sent are kept for tests. */
 export class Hub {
   private conns = new Map<number, Set<WebSocket>>()
   /** When false the server stops answering "ping" (tests of the reconnect). */
   answerPing = true
+  recording = false
   received: { userId: number; text: string }[] = []
   connects: { userId: number; at: number }[] = []
+
+  /** Logs a frame the app sent. */
+  log(userId: number, text: string) {
+    if (this.recording) pushBounded(this.received, { userId, text }, LOG_SIZE)
+  }
 
   add(userId: number, ws: WebSocket) {
     const set = this.conns.get(userId) ?? new Set()
     set.add(ws)
     this.conns.set(userId, set)
-    this.connects.push({ userId, at: Date.now() })
+    if (this.recording) pushBounded(this.connects, { userId, at: Date.now() }, LOG_SIZE)
     ws.on('close', () => set.delete(ws))
     // a socket without an error listener takes the whole server down on a bad frame
     ws.on('error', () => {

@@ -8,4 +8,12 @@ standIn.listen().then(
     process.exit(1)
   },
 )
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void standIn.close().then(() => process.exit(0)))
+let closing = false
+const stop = () => {
+  if (closing) return
+  closing = true
+  void standIn.close().then(() => process.exit(0))
+}
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, stop)
+// started by scripts/start.mjs: stop with it, however it ended
+if (process.send) process.on('disconnect', stop)

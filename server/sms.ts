@@ -18,6 +18,9 @@ export interface SmsRules {
   window: number
   /** Wrong guesses that void a code. */
   maxWrong: number
+  /** Most sends one client (network address) may ask for, to any numbers, within `clientWindow`. */
+  clientMaxSends: number
+  clientWindow: number
 }
 
 const num = (v: string | undefined, d: number) => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : d)
@@ -29,6 +32,8 @@ export function rulesFromEnv(env: NodeJS.ProcessEnv = process.env): SmsRules {
     maxSends: num(env.SMS_MAX_SENDS, 10),
     window: 24 * 3600 * 1000,
     maxWrong: 5,
+    clientMaxSends: num(env.SMS_CLIENT_MAX_SENDS, 20),
+    clientWindow: 3600 * 1000,
   }
 }
 
@@ -43,6 +48,8 @@ interface SmsTable {
   codes: Map<string, LiveCode>
   /** Send times per number, newest last. */
   sends: Map<string, number[]>
+  /** Send times per client, newest last. */
+  clientSends: Map<string, number[]>
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -53,7 +60,7 @@ export function isMobile(v: unknown): v is string {
 }
 
 export function smsTable(store: Store): SmsTable {
-  return store.table<SmsTable>('sms', () => ({ rules: rulesFromEnv(), codes: new Map(), sends: new Map() }))
+  return store.table<SmsTable>('sms', () => ({ rules: rulesFromEnv(), codes: new Map(), sends: new Map(), clientSends: new Map() }))
 }
 
 const key = (mobile: string, scene: SmsScene) => `${mobile}#${scene}`
@@ -64,8 +71,12 @@ function sceneOf(v: unknown): SmsScene {
   return s
 }
 
-/** Makes and "sends" a new code, replacing the live one. Throws on a bad number or too many sends. */
-export function issueCode(store: Store, config: ServerConfig, mobile: unknown, scene: unknown, now = Date.now()): string {
+/**
+ * Makes and "sends" a new code, replacing the live one. Throws on a bad number or too many sends,
+ * to the number or from the `client`. With the test control interface on, which hands out every
+ * code anyway, the limit per client is lifted: a test run signs many numbers in from one address.
+ */
+export function issueCode(store: Store, config: ServerConfig, mobile: unknown, scene: unknown, now = Date.now(), client?: string): string {
   if (!isMobile(mobile)) throw new ApiError(400, '请输入正确的手机号')
   const sc = sceneOf(scene)
   const t = smsTable(store)
@@ -76,8 +87,11 @@ export function issueCode(store: Store, config: ServerConfig, mobile: unknown, s
     throw new ApiError(1002, `短信发送过于频繁，请${wait}秒后再试`)
   }
   if (recent.length >= t.rules.maxSends) throw new ApiError(1003, '今日短信发送次数已达上限，请明天再试')
+  const byClient = client === undefined || config.control ? undefined : (t.clientSends.get(client) ?? []).filter((at) => at > now - t.rules.clientWindow)
+  if (byClient && byClient.length >= t.rules.clientMaxSends) throw new ApiError(1009, '获取验证码过于频繁，请稍后再试')
   recent.push(now)
   t.sends.set(mobile, recent)
+  if (byClient && client !== undefined) t.clientSends.set(client, [...byClient, now])
   const code = config.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   t.codes.set(key(mobile, sc), { code, expiresAt: now + t.rules.ttl, wrong: 0 })
   console.log(`[sms] ${mobile} scene ${sc} code ${code}`)

@@ -25,14 +25,34 @@ export interface TokenRecord {
   expiresAt: number
 }
 
+/** Appends to a log, dropping the oldest entries past `max`. */
+export function pushBounded<T>(list: T[], item: T, max: number): void {
+  list.push(item)
+  if (list.length > max) list.splice(0, list.length - max)
+}
+
+/** How many entries each log of the control interface keeps. */
+export const LOG_SIZE = 2000
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  userId: number
+  at: number
+}
+
 export class Store {
   private seq = 1000
   users = new Map<number, User>()
   tokens = new Map<string, TokenRecord>()
   private tables = new Map<string, unknown>()
-  /** Every API call that reached a route, for tests. */
-  requests: { method: string; path: string; query: Record<string, string>; body: unknown; userId: number; at: number }[] = []
-  /** Everything the analytics posts carried, by path. */
+  /** Keeps the logs below; only the test control interface reads them. */
+  recording = false
+  /** The latest API calls that reached a route, for tests. */
+  requests: LoggedRequest[] = []
+  /** What the latest analytics posts carried, by path. */
   received = new Map<string, unknown[]>()
 
   nextId(): number {
@@ -50,9 +70,14 @@ export class Store {
     return undefined
   }
 
+  logRequest(entry: LoggedRequest) {
+    if (this.recording) pushBounded(this.requests, entry, LOG_SIZE)
+  }
+
   record(path: string, body: unknown) {
+    if (!this.recording) return
     const list = this.received.get(path) ?? []
-    list.push(body)
+    pushBounded(list, body, LOG_SIZE)
     this.received.set(path, list)
   }
 }

@@ -1,11 +1,15 @@
 // What the stand-in's own tests share: a stand-in on a free port, members in its store, calls.
 import WebSocket from 'ws'
+import { PNG } from 'pngjs'
 import { createStandIn, type StandIn } from './app'
 import { issueTokens } from './auth'
 import type { ServerConfig } from './config'
 import type { User } from './store'
 
 export type Env<T = unknown> = { code: number; msg: string; data: T }
+
+/** A whole 2×2 PNG: uploads are judged by their bytes. */
+export const TINY_PNG: Buffer = PNG.sync.write(new PNG({ width: 2, height: 2 }))
 
 /** A stand-in listening on a free port. */
 export async function startStandIn(config: Partial<ServerConfig> = {}): Promise<StandIn> {

@@ -26,6 +26,8 @@ export interface Ctx {
   store: Store
   hub: Hub
   config: ServerConfig
+  /** The caller's network address, for limits per client. */
+  client: string
   /** Origin this server answers on, e.g. "http://127.0.0.1:8787". */
   origin: string
   req: IncomingMessage

@@ -1,9 +1,9 @@
 // Pictures of the account, settings, contact and invite pages: the sex choices with their frames,
 // the four settings icons, the companion's logo and name picture, and the three channel icons.
-import { Raster, mix, type Point, type Rgb } from './lib/raster'
-import { crescent, palette as P, starField, textWidth, wordmark } from './lib/art'
+import { Raster, mix, type Point, type Rgb } from '../../art/raster'
+import { crescent, palette as P, starField, textWidth, wordmark } from '../../art/motifs'
 import type { GenContext } from './lib/context'
-import { rng } from './lib/rng'
+import { rng } from '../../art/rng'
 
 const GREY: Rgb = [150, 146, 170]
 const INK: Rgb = mix(P.violet, P.deep, 0.3)

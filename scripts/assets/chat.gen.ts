@@ -1,9 +1,9 @@
 // Pictures of the companion chat, its landing and the emotion picker: the bar icons, the hold-to-talk
 // arrows, the landing's title, circles and ring, the role-play teaser, the eleven pick pictures and
 // their highlight frames.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { crescent, palette as P, starField, wordmark, textWidth } from './lib/art'
-import type { Rng } from './lib/rng'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { crescent, palette as P, starField, wordmark, textWidth } from '../../art/motifs'
+import type { Rng } from '../../art/rng'
 import type { GenContext } from './lib/context'
 
 function voiceIcon(): Raster {

@@ -1,10 +1,10 @@
 // Pictures of the star-card album: the series covers, the placeholders of cards not yet
 // collected, the lock, the switch stars, the gift badge and the reward popup's confirm button.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { cardBack, palette as P, starField } from './lib/art'
-import { rng } from './lib/rng'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { cardBack, palette as P, starField } from '../../art/motifs'
+import { rng } from '../../art/rng'
 import type { GenContext } from './lib/context'
-import { SERIES_LOOK, seriesTitle, starFace, type Series } from './starArt'
+import { SERIES_LOOK, seriesTitle, starFace, type Series } from '../../art/starArt'
 import { resample } from './pages/draw'
 
 const SERIES: Series[] = [1, 2, 3]

@@ -1,10 +1,10 @@
 // Pictures of the fate chart and the mood card details: the star-trail block, the title banner,
 // the twinkling markers and the share icon (the title ornaments come with the share pictures).
-import { Raster, type Point } from './lib/raster'
-import { palette as P, starField } from './lib/art'
+import { Raster, type Point } from '../../art/raster'
+import { palette as P, starField } from '../../art/motifs'
 import { gif } from './lib/gif'
 import type { GenContext } from './lib/context'
-import type { Rng } from './lib/rng'
+import type { Rng } from '../../art/rng'
 
 // One block is 720 × 1150 (the chart's rpx); the trail passes the seven stops in slot order.
 const W = 720

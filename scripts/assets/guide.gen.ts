@@ -1,8 +1,8 @@
 // Pictures of the star walkthrough: the hint box, the pointer line, the hand, the up arrow,
 // the frame hint's tap picture and the sheet handle. The line, the hand and the box serve the
 // other walkthrough pages too.
-import { Raster, type Point } from './lib/raster'
-import { palette as P } from './lib/art'
+import { Raster, type Point } from '../../art/raster'
+import { palette as P } from '../../art/motifs'
 import type { GenContext } from './lib/context'
 
 /** A rounded box of violet glass with a gold rim: the hint boxes' picture (550 x 200 at 2x). */

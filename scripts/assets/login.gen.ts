@@ -1,7 +1,7 @@
 // Pictures of the sign-in pages and the theme page: the sign-in emblem, the turning wheel behind
 // it, the four theme backgrounds and cards, the current-theme mark and the popup picture.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { crescent, nightSky, palette as P, starField } from './lib/art'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import { gif } from './lib/gif'
 import type { GenContext } from './lib/context'
 

@@ -1,10 +1,10 @@
 // The start animation: an image sequence of 100 frames (550 x 875) over two seconds,
 // stars twinkling around a breathing halo with a turning ring of lights and a shooting star.
-import { Raster, mix } from './lib/raster'
-import { palette as P } from './lib/art'
+import { Raster, mix } from '../../art/raster'
+import { palette as P } from '../../art/motifs'
 import { imageAsset, imageLayer, lottieDoc, type ImageAsset } from './lib/lottie'
 import type { GenContext } from './lib/context'
-import { between } from './lib/rng'
+import { between } from '../../art/rng'
 
 const FRAMES = 100
 const W = 550

@@ -1,13 +1,13 @@
 // The catalogue's animations other than the start sequence. Each is a few embedded pictures
 // (or plain vector shapes where a document carries none) moved by keyframed transforms.
-import { Raster, mix, starPoints, type Rgb } from './lib/raster'
-import { cardBack, crescent, palette as P, starField } from './lib/art'
+import { Raster, mix, starPoints, type Rgb } from '../../art/raster'
+import { cardBack, crescent, palette as P, starField } from '../../art/motifs'
 import {
   anim, cycle, ellipse, fill, group, imageAsset, imageLayer, lottieDoc, path, polystar, shapeLayer, stroke,
   type ImageAsset, type Keys, type Layer,
 } from './lib/lottie'
 import type { GenContext } from './lib/context'
-import type { Rng } from './lib/rng'
+import type { Rng } from '../../art/rng'
 
 interface Frame {
   w: number

@@ -1,7 +1,7 @@
 // Pictures of the mood-card road: the mood card home, the capture page, the question and wait
 // pages, and the result page's card back and controls.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { cardBack, crescent, nightSky, palette as P, starField } from './lib/art'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { cardBack, crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import { gif } from './lib/gif'
 import type { GenContext } from './lib/context'
 

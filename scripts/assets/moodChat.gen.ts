@@ -1,7 +1,7 @@
 // Pictures of the mood chats: the companion's avatar, the bar's home icon, the input bar's
 // restart and send icons, the fate-chart shortcut, and the fate-chart popup's disc and lines.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { crescent, palette as P, starField } from './lib/art'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { crescent, palette as P, starField } from '../../art/motifs'
 import type { GenContext } from './lib/context'
 
 /** Clears everything outside the circle. */

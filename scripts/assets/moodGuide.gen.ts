@@ -1,8 +1,8 @@
 // Pictures of the mood-card walkthrough: the highlight ring, the two sample pictures, the app icon,
 // and the title and prompt lines drawn as pictures (the hand, pointer line and hint box come from
 // the star walkthrough's generator).
-import { Raster, mix, type Point } from './lib/raster'
-import { cardBack, crescent, nightSky, palette as P, starField } from './lib/art'
+import { Raster, mix, type Point } from '../../art/raster'
+import { cardBack, crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import type { GenContext } from './lib/context'
 
 /** A bright ring with an empty middle, laid around a raised control. */

@@ -1,10 +1,10 @@
 // Pictures of the main page: the tab bar, the home tab's scenes, doors, entries and popups,
 // and the me tab. Each file is listed once in PICTURES; the end of
 // the run names any picture the app asks for that no generator has written yet.
-import { rng } from './lib/rng'
+import { rng } from '../../art/rng'
 import { gif } from './lib/gif'
 import type { GenContext } from './lib/context'
-import { seriesBack } from './starArt'
+import { seriesBack } from '../../art/starArt'
 import { scan, defaultSrcRoot } from './pages/scan'
 import { scene, spiderFrame, type Theme } from './pages/scenes'
 import { resample } from './pages/draw'

@@ -1,6 +1,6 @@
 // Still pictures: the logo, the start page background and the shared page backgrounds.
-import { Raster, mix } from './lib/raster'
-import { crescent, nightSky, palette, starField, textWidth, wordmark } from './lib/art'
+import { Raster, mix } from '../../art/raster'
+import { crescent, nightSky, palette, starField, textWidth, wordmark } from '../../art/motifs'
 import type { GenContext } from './lib/context'
 import { gif } from './lib/gif'
 

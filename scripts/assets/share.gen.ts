@@ -1,7 +1,7 @@
 // Pictures of the share pages and of the share pictures they compose: the action icons, the
 // logo pair, the title ornaments, the section label strip and both pictures' backgrounds.
-import { Raster, mix } from './lib/raster'
-import { crescent, nightSky, palette as P, starField, textWidth, wordmark } from './lib/art'
+import { Raster, mix } from '../../art/raster'
+import { crescent, nightSky, palette as P, starField, textWidth, wordmark } from '../../art/motifs'
 import type { GenContext } from './lib/context'
 
 /** A round action button with a symbol in the middle. */

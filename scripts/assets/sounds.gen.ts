@@ -2,7 +2,7 @@
 // Music loops are four bars of pad, bass and bell arpeggio; effects are one gesture each.
 import { Track, midi, mp3, wav } from './lib/audio'
 import type { GenContext } from './lib/context'
-import type { Rng } from './lib/rng'
+import type { Rng } from '../../art/rng'
 
 const MAJOR = [0, 2, 4, 5, 7, 9, 11]
 const MINOR = [0, 2, 3, 5, 7, 8, 10]

@@ -1,8 +1,8 @@
 // Pictures of the star road: the card wheel, the card book, the reveal and the details page.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { cardBack, crescent, nightSky, palette as P, starField } from './lib/art'
+import { Raster, mix, type Rgb } from '../../art/raster'
+import { cardBack, crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import type { GenContext } from './lib/context'
-import { seriesBack, seriesTitle, type Series } from './starArt'
+import { seriesBack, seriesTitle, type Series } from '../../art/starArt'
 
 function moon(): Raster {
   const img = new Raster(240, 240)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { addMember, callApi, openSocket, startStandIn } from '../testing'
 import { moodTable } from './mood'
-import { RECOGNISED_TEXT, chatTable, looksLikeMp3, replyFor } from './chat'
+import { RECOGNISED_TEXT, chatTable, replyFor } from './chat'
 
 
 describe('companion chat routes', () => {
@@ -111,13 +111,8 @@ describe('companion chat routes', () => {
       expect((await upload(new Uint8Array([0xff, 0xf3, 0x64, 0xc4]))).code).toBe(401)
     })
 
-    it.each([
-      [[0x49, 0x44, 0x33, 4], true],
-      [[0xff, 0xfb, 0x90, 0], true],
-      [[0xff, 0x00, 0, 0], false],
-      [[0xff, 0xfb], false],
-    ])('%j looks like mp3: %s', (bytes, yes) => {
-      expect(looksLikeMp3(Buffer.from(bytes))).toBe(yes)
+    it('an mp3 tag with no audio behind it is refused', async () => {
+      expect(await upload(new Uint8Array(Buffer.from('ID3\u0004<html><script>alert(1)</script></html>')), alice)).toMatchObject({ code: 1 })
     })
   })
 })

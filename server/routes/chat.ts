@@ -4,6 +4,7 @@ import { ApiError } from '../envelope'
 import type { MoodMessage } from './mood'
 import { filesTable } from './file'
 import { cardPicture } from './moodArt'
+import { isMp3 } from '../media'
 
 // The companion chat: conversations about a picked emotion (or none), replies that arrive on the
 // asker's sockets as "chat_message" frames, one whole message per frame, and a voice input that
@@ -94,10 +95,7 @@ function frame(status: string, receive: { id: number; type: number; content: str
 
 /** A picture the companion sends now and then: served from /files/. */
 function picture(ctx: Ctx, seed: number): string {
-  const name = `chat-picture-${seed}.png`
-  const files = filesTable(ctx.store)
-  if (!files.has(name)) files.set(name, { type: 'image/png', data: cardPicture(seed) })
-  return `${ctx.origin}/files/${name}`
+  return `${ctx.origin}/files/${filesTable(ctx.store).draw(`chat-picture-${seed}.png`, () => cardPicture(seed))}`
 }
 
 function answer(ctx: Ctx, conv: ChatConversation, text: string) {
@@ -123,13 +121,6 @@ function answer(ctx: Ctx, conv: ChatConversation, text: string) {
     timer.unref?.()
   }
   schedule()
-}
-
-/** An mp3 starts with an ID3 tag or an MPEG audio frame sync. */
-export function looksLikeMp3(data: Buffer): boolean {
-  if (data.length < 4) return false
-  if (data.subarray(0, 3).toString('latin1') === 'ID3') return true
-  return data[0] === 0xff && (data[1] & 0xe0) === 0xe0
 }
 
 export const chatRoutes: Route[] = [
@@ -172,7 +163,7 @@ export const chatRoutes: Route[] = [
     multipart: true,
     handler: ({ file }) => {
       if (!file || file.field !== 'file' || !file.data.length) throw new ApiError(1, '请上传语音')
-      if (!looksLikeMp3(file.data)) throw new ApiError(1, '语音格式不支持，请重试')
+      if (!isMp3(file.data)) throw new ApiError(1, '语音格式不支持，请重试')
       return RECOGNISED_TEXT
     },
   },

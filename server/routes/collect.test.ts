@@ -90,4 +90,12 @@ describe('album routes', () => {
     expect(png.width).toBe(png.height)
     expect((await send(s, 'open/get-base-setting')).status).toBe(200)
   })
+
+  it('"open/check-unlock-flower" tells whether the reward series is open', async () => {
+    expect(await call('open/check-unlock-flower', 'POST')).toMatchObject({ code: 0, data: false })
+    collect(7, series1)
+    expect((await call('open/receive-unlock-type?type=1', 'POST')).code).toBe(0)
+    expect(await call('open/check-unlock-flower', 'POST')).toMatchObject({ code: 0, data: true })
+    expect((await call('open/check-unlock-flower', 'POST', '')).code).toBe(401)
+  })
 })

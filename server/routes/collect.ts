@@ -3,9 +3,9 @@ import type { Store } from '../store'
 import { ApiError } from '../envelope'
 import { STAR_CARDS, cardRecord, starsTable, type StarCard } from './stars'
 import { filesTable } from './file'
-import { Raster, hex } from '../../scripts/assets/lib/raster'
-import { rng } from '../../scripts/assets/lib/rng'
-import type { Series } from '../../scripts/assets/starArt'
+import { Raster, hex } from '../../art/raster'
+import { rng } from '../../art/rng'
+import type { Series } from '../../art/starArt'
 
 // The star-card album: each series' cards with the faces the user has collected, and the reward
 // for a complete collection. "恋梦星屿" and "月引之书" are open to everyone; "星园序曲" opens
@@ -79,10 +79,7 @@ export function serviceCode(): Raster {
 
 /** The address of the customer-service code picture, drawn the first time. */
 export function serviceCodeUrl(store: Store, origin: string): string {
-  const key = 'collect/service-code.png'
-  const files = filesTable(store)
-  if (!files.has(key)) files.set(key, { type: 'image/png', data: serviceCode().png() })
-  return `${origin}/files/${key}`
+  return `${origin}/files/${filesTable(store).draw('collect/service-code.png', () => serviceCode().png())}`
 }
 
 export const collectRoutes: Route[] = [
@@ -111,6 +108,12 @@ export const collectRoutes: Route[] = [
     method: 'GET',
     path: 'open/check-unlock-status',
     handler: ({ store, userId }) => collectionComplete(store, userId) && !rewardTable(store).has(userId),
+  },
+  {
+    // whether the reward series "星园序曲" is open to the user
+    method: 'POST',
+    path: 'open/check-unlock-flower',
+    handler: ({ store, userId }) => unlockedSeries(store, userId).includes(REWARD_SERIES),
   },
   {
     method: 'POST',

@@ -231,3 +231,49 @@ describe('area tree and control switches', () => {
     expect((await post('__control/one-tap', { network: false })).code).toBe(404)
   })
 })
+
+describe('SMS sends per client', () => {
+  const send = (mobile: string) => post('member/auth/send-sms-code', { mobile, scene: 1 })
+  const numbers = (n: number) => Array.from({ length: n }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+
+  it('stop one client asking codes for number after number, with a clear message', async () => {
+    await s.close()
+    await start({ control: false })
+    const { clientMaxSends } = smsTable(s.store).rules
+    for (const mobile of numbers(clientMaxSends)) expect((await send(mobile)).code).toBe(0)
+    expect(await send('13700000000')).toMatchObject({ code: 1009, msg: '获取验证码过于频繁，请稍后再试' })
+    expect(smsTable(s.store).codes.has('13700000000#1')).toBe(false)
+  })
+
+  it('count again once the window has passed', async () => {
+    await s.close()
+    await start({ control: false })
+    const t = smsTable(s.store)
+    t.rules.clientMaxSends = 2
+    for (const mobile of numbers(2)) expect((await send(mobile)).code).toBe(0)
+    expect((await send('13700000000')).code).toBe(1009)
+    for (const times of t.clientSends.values()) times.fill(Date.now() - t.rules.clientWindow - 1)
+    expect((await send('13700000000')).code).toBe(0)
+  })
+
+  it('are not limited while the control interface is on: a test run signs many numbers in from one address', async () => {
+    const { clientMaxSends } = smsTable(s.store).rules
+    for (const mobile of numbers(clientMaxSends + 5)) expect((await send(mobile)).code).toBe(0)
+  })
+})
+
+describe('password sign-in', () => {
+  it.each<[string, unknown, number]>([
+    ['a bad number', { mobile: '123', password: 'x' }, 400],
+    ['no password', { mobile: '13800138000' }, 400],
+    ['a number and a password', { mobile: '13800138000', password: 'secret' }, 1010],
+  ])('answers %s with a failure and opens no session', async (_name, body, code) => {
+    await post('member/auth/send-sms-code', { mobile: '13800138000', scene: 1 })
+    await post('member/auth/sms-login', { mobile: '13800138000', code: '123456' })
+    const before = s.store.tokens.size
+    const res = await post('member/auth/login', body)
+    expect(res.code).toBe(code)
+    expect(res.msg).not.toBe('')
+    expect(s.store.tokens.size).toBe(before)
+  })
+})

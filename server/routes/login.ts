@@ -40,7 +40,7 @@ export const loginRoutes: Route[] = [
     auth: false,
     handler: (ctx) => {
       const b = body(ctx)
-      issueCode(ctx.store, ctx.config, b.mobile, b.scene)
+      issueCode(ctx.store, ctx.config, b.mobile, b.scene, Date.now(), ctx.client)
       return true
     },
   },
@@ -74,6 +74,19 @@ export const loginRoutes: Route[] = [
       // a bare number is no proof: only a ticket from the one-tap cloud function for this number is
       if (!redeemTicket(ctx.store, b.mobile, b.oneTapToken)) throw new ApiError(1008, '本机号码校验失败，请使用其他方式登录')
       return signIn(ctx, b.mobile, b.inviteCode)
+    },
+  },
+  {
+    // the client keeps a password sign-in that no page uses; no account here has a password, and
+    // none may open a session without one
+    method: 'POST',
+    path: 'member/auth/login',
+    auth: false,
+    handler: (ctx) => {
+      const b = body(ctx)
+      if (!isMobile(b.mobile)) throw new ApiError(400, '请输入正确的手机号')
+      if (typeof b.password !== 'string' || !b.password) throw new ApiError(400, '请输入密码')
+      throw new ApiError(1010, '该账号未设置密码，请使用短信验证码登录')
     },
   },
   // the simulated carrier and its cloud function

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { StandIn } from '../app'
-import { send, startStandIn, type Env } from '../testing'
+import { TINY_PNG, send, startStandIn, type Env } from '../testing'
 import { expireAccess, issueTokens } from '../auth'
 import { createUser, findOrCreateUser } from '../accounts'
 import { issueCode } from '../sms'
@@ -139,7 +139,7 @@ describe('member/auth/delete and get-by-mobile', () => {
 })
 
 describe('infra/file/upload', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
+  const PNG = TINY_PNG
   const upload = async (data: Buffer, type: string, name = 'a.png', field = 'file') => {
     const form = new FormData()
     form.append(field, new Blob([new Uint8Array(data)], { type }), name)

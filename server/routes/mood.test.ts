@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { PNG } from 'pngjs'
 import type { StandIn } from '../app'
-import { addMember, callApi, send, startStandIn, type Env } from '../testing'
+import { TINY_PNG, addMember, callApi, send, startStandIn, type Env } from '../testing'
 import { FAIL_MARKER } from './mood'
 
 describe('mood card routes', () => {
@@ -14,7 +14,7 @@ describe('mood card routes', () => {
 
   const upload = async (user = 7, type = 'image/jpeg'): Promise<Env> => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), 'shot.jpg')
+    form.append('file', new Blob([new Uint8Array(TINY_PNG)], { type }), 'shot.jpg')
     const res = await fetch(`${s.origin}/app-api/open/upload-heart-img`, { method: 'POST', headers: { Authorization: `Bearer ${tokens[user]}` }, body: form })
     return (await res.json()) as Env
   }

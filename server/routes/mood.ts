@@ -1,8 +1,9 @@
 import type { Ctx, Route } from '../types'
 import type { Store } from '../store'
-import type { Hub } from '../hub'
 import { ApiError } from '../envelope'
 import { cardPicture } from './moodArt'
+import { filesTable } from './file'
+import { imageKind } from '../media'
 
 // Mood cards: the picture upload that opens a mood conversation, the reading that finishes
 // on the WebSocket after a delay, the card picture, and the unread-card bookkeeping.
@@ -37,16 +38,10 @@ export interface MoodConversation {
 interface MoodTable {
   conversations: Map<number, MoodConversation>
   failNext: boolean
-  /** How many of the hub's received frames have been looked at for acknowledgements. */
-  acksSeen: number
 }
 
 export function moodTable(store: Store): MoodTable {
-  return store.table<MoodTable>('mood', () => ({ conversations: new Map(), failNext: false, acksSeen: 0 }))
-}
-
-function filesTable(store: Store) {
-  return store.table('files', () => new Map<string, { type: string; data: Buffer }>())
+  return store.table<MoodTable>('mood', () => ({ conversations: new Map(), failNext: false }))
 }
 
 // Each analysis reads heading, the card's name, then two sections of a heading and a paragraph:
@@ -139,31 +134,25 @@ function latest(store: Store, userId: number, ok: (c: MoodConversation) => boole
   return best
 }
 
-/** Marks read every card the app has acknowledged on its socket since the last look. */
-function takeAcks(store: Store, hub: Hub) {
-  const t = moodTable(store)
-  for (; t.acksSeen < hub.received.length; t.acksSeen++) {
-    const { userId, text } = hub.received[t.acksSeen]
-    let frame: unknown
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      continue
-    }
-    if (!frame || typeof frame !== 'object') continue
-    const { type, content } = frame as { type?: unknown; content?: unknown }
-    if (type !== 'parse-image-status') continue
-    const conv = t.conversations.get(Number(content))
-    if (conv && conv.userId === userId && (conv.status === 'done' || conv.status === 'failed')) conv.read = true
+/** A frame from the app's socket: "parse-image-status" acknowledges a finished card of the sender's. */
+export function takeAck(store: Store, userId: number, text: string) {
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return
   }
+  if (!frame || typeof frame !== 'object') return
+  const { type, content } = frame as { type?: unknown; content?: unknown }
+  if (type !== 'parse-image-status') return
+  const conv = moodTable(store).conversations.get(Number(content))
+  if (conv && conv.userId === userId && (conv.status === 'done' || conv.status === 'failed')) conv.read = true
 }
 
 /** Fills in a finished reading: its card, picture and records. `pictureSeed` picks the artwork. */
 function completeCard(store: Store, origin: string, conv: MoodConversation, pictureSeed = conv.id) {
   const card = CARDS[conv.id % CARDS.length]
-  const name = `mood-card-${pictureSeed}.png`
-  const files = filesTable(store)
-  if (!files.has(name)) files.set(name, { type: 'image/png', data: cardPicture(pictureSeed) })
+  const name = filesTable(store).draw(`mood-card-${pictureSeed}.png`, () => cardPicture(pictureSeed))
   conv.status = 'done'
   conv.read = false
   conv.title = card.title
@@ -203,12 +192,13 @@ export const moodRoutes: Route[] = [
     multipart: true,
     handler: ({ store, userId, file }) => {
       if (!file || file.field !== 'file' || !file.data.length) throw new ApiError(1, '请上传图片')
-      if (!file.contentType.startsWith('image/')) throw new ApiError(1, '只能上传图片')
+      const kind = imageKind(file.data)
+      if (!file.contentType.startsWith('image/') || !kind) throw new ApiError(1, '只能上传图片')
       const conv: MoodConversation = {
         id: store.nextId(),
         userId,
         createTime: Date.now(),
-        picture: { type: file.contentType, data: file.data },
+        picture: { type: kind.type, data: file.data },
         prompt: '',
         status: 'uploaded',
         read: false,
@@ -247,8 +237,7 @@ export const moodRoutes: Route[] = [
   {
     method: 'GET',
     path: 'open/get-latest-unread-mood-card',
-    handler: ({ store, hub, userId }) => {
-      takeAcks(store, hub)
+    handler: ({ store, userId }) => {
       const card = latest(store, userId, (c) => c.status === 'done' && !c.read)
       return card ? { status: true, conversionId: card.id } : { status: false, conversionId: null }
     },

@@ -94,3 +94,18 @@ describe('star card routes', () => {
     }
   })
 })
+
+describe('the draws a member keeps', () => {
+  it('hold each card once, however often it is drawn', async () => {
+    const s = await startStandIn()
+    try {
+      const token = addMember(s, 7)
+      for (let i = 0; i < 60; i++) expect((await callApi(s, 'open/draw-stars-card?type=1', { method: 'POST', token })).code).toBe(0)
+      const kept = starsTable(s.store).collected.get(7)!
+      expect(kept.length).toBeLessThanOrEqual(12)
+      expect(new Set(kept).size).toBe(kept.length)
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -1,8 +1,9 @@
 import type { Route } from '../types'
 import type { Store } from '../store'
 import { ApiError } from '../envelope'
+import { filesTable } from './file'
 import { STAR_CARD_TEXTS, type StarCardText } from './starCards'
-import { starFace, type Series } from '../../scripts/assets/starArt'
+import { starFace, type Series } from '../../art/starArt'
 
 // Star cards: three series of twelve. A draw picks a card of the asked series at random, with a
 // random orientation; the gift belongs to the card. Faces are drawn on first use and kept.
@@ -64,7 +65,7 @@ export function starCard(id: number): StarCard | undefined {
 }
 
 export interface StarsTable {
-  /** Cards each user has drawn, in draw order (the album reads this). */
+  /** Cards each user has drawn, each once, in the order first drawn (the album reads this). */
   collected: Map<number, number[]>
   /** Test control: the next draw returns this card and orientation. */
   nextDraw?: { id: number; orientation: 1 | 2 }
@@ -74,16 +75,9 @@ export function starsTable(store: Store): StarsTable {
   return store.table<StarsTable>('stars', () => ({ collected: new Map() }))
 }
 
-function filesTable(store: Store) {
-  return store.table('files', () => new Map<string, { type: string; data: Buffer }>())
-}
-
 /** The address of a card's face, drawing it the first time. */
 export function faceUrl(store: Store, origin: string, card: StarCard): string {
-  const key = `stars/${card.id}.png`
-  const files = filesTable(store)
-  if (!files.has(key)) files.set(key, { type: 'image/png', data: starFace(card.series, card.index).png() })
-  return `${origin}/files/${key}`
+  return `${origin}/files/${filesTable(store).draw(`stars/${card.id}.png`, () => starFace(card.series, card.index).png())}`
 }
 
 /** The star card record the app reads. */
@@ -113,8 +107,9 @@ export const starsRoutes: Route[] = [
         orientation = table.nextDraw!.orientation
         table.nextDraw = undefined
       }
+      // each card once, in the order first drawn: the album needs no more, and draws are unbounded
       const mine = table.collected.get(userId) ?? []
-      mine.push(card.id)
+      if (!mine.includes(card.id)) mine.push(card.id)
       table.collected.set(userId, mine)
       const music = card.giftList.find((g) => g.giftType === 4)
       return { starsCardId: card.id, giftStatus: !!music, giftType: music ? 4 : null, orientation }

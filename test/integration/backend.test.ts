@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { createStandIn, type StandIn } from '../../server/app'
+import { TINY_PNG } from '../../server/testing'
 import { issueTokens } from '../../server/auth'
 import { createUser } from '../../server/accounts'
 import type { User } from '../../server/store'
@@ -66,7 +67,7 @@ async function waitFor(cond: () => boolean, what: string, ms = 5000) {
   }
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const PNG = TINY_PNG
 
 let s: StandIn
 let p: TestPlatform

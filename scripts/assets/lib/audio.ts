@@ -1,5 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs'
-import type { Rng } from './rng'
+import type { Rng } from '../../../art/rng'
 
 export const RATE = 22050
 

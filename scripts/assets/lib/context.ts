@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { rng, type Rng } from './rng'
+import { rng, type Rng } from '../../../art/rng'
 
 /** What a generator gets: a writer rooted at src/static and seeded randomness. */
 export interface GenContext {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { gif } from './gif'
-import { Raster, type Rgb } from './raster'
-import { rng } from './rng'
+import { Raster, type Rgb } from '../../../art/raster'
+import { rng } from '../../../art/rng'
 
 /** Reads every frame back into colour keys ("r,g,b" or "" for transparent). */
 function decode(buf: Buffer): { w: number; h: number; frames: string[][] } {

@@ -1,6 +1,6 @@
 // Looping animated GIF writer (global palette, binary transparency, LZW as the format asks).
-import type { Raster } from './raster'
-import { ch, quantize, snap } from './png'
+import type { Raster } from '../../../art/raster'
+import { ch, quantize, snap } from '../../../art/png'
 
 function lzw(indices: Uint8Array): Buffer {
   const out: number[] = []

@@ -1,6 +1,6 @@
 // Builders for the parts of a Lottie document that the app's animations use:
 // image layers over embedded PNGs, simple vector shapes, and keyframed transforms.
-import type { Raster, Rgb } from './raster'
+import type { Raster, Rgb } from '../../../art/raster'
 
 export const LOTTIE_VERSION = '5.12.2'
 

@@ -1,6 +1,6 @@
 // Small drawing helpers beside the lib: outlines, clipping and the star-spider mascot.
-import { Raster, mix, type Point, type Rgb } from '../lib/raster'
-import { palette as P } from '../lib/art'
+import { Raster, mix, type Point, type Rgb } from '../../../art/raster'
+import { palette as P } from '../../../art/motifs'
 
 /** The outline of a rounded box as a closed list of points (clockwise from the top left). */
 export function roundRectPath(x: number, y: number, w: number, h: number, r: number): Point[] {

@@ -1,6 +1,6 @@
 // Monoline strokes for the few Chinese words the page pictures carry (their labels give way
 // to the picture once it exists), on a 100 x 100 cell, y down. Drawn with round caps and joins.
-import type { Point, Raster, Rgb } from '../lib/raster'
+import type { Point, Raster, Rgb } from '../../../art/raster'
 
 const HANZI: Record<string, Point[][]> = {
   心: [

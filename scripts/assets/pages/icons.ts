@@ -1,8 +1,8 @@
 // Icons and small pictures of the main page, its home and me tabs, and their popups.
-import { Raster, hex, mix, starPoints, type Rgb } from '../lib/raster'
-import { cardBack, crescent, palette as P, starField, wordmark, textWidth } from '../lib/art'
+import { Raster, hex, mix, starPoints, type Rgb } from '../../../art/raster'
+import { cardBack, crescent, palette as P, starField, wordmark, textWidth } from '../../../art/motifs'
 import { gif } from '../lib/gif'
-import type { Rng } from '../lib/rng'
+import type { Rng } from '../../../art/rng'
 import { clipTo, cutOut, moonPhase, outline, roundRectPath, starSpider } from './draw'
 import { hanzi, hanziWidth } from './glyphs'
 

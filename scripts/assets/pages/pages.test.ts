@@ -5,7 +5,7 @@ import { PNG } from 'pngjs'
 import { PICTURES } from '../pages.gen'
 import { defaultSrcRoot, scan } from './scan'
 import { hanzi, hasGlyphs } from './glyphs'
-import { Raster, hex } from '../lib/raster'
+import { Raster, hex } from '../../../art/raster'
 
 const paths = Object.keys(PICTURES)
 const onDisk = (p: string) => readFileSync(`${defaultSrcRoot}/${p}`)

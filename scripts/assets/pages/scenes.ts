@@ -1,9 +1,9 @@
 // The home tab's full-screen scenes, one per theme. They lie over the page's own sky and the
 // turntable, so the middle stays clear: ornaments hang from the top, clouds drift in from the
 // sides and a tide rolls along the bottom. The animated twin of each scene adds the star-spider.
-import { Raster, mix, type Rgb } from '../lib/raster'
-import { crescent, palette as P } from '../lib/art'
-import { between, rng } from '../lib/rng'
+import { Raster, mix, type Rgb } from '../../../art/raster'
+import { crescent, palette as P } from '../../../art/motifs'
+import { between, rng } from '../../../art/rng'
 import { starSpider } from './draw'
 
 export const SCENE_WIDTH = 750

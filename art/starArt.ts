@@ -1,8 +1,8 @@
 // Artwork of the star cards: a face per card, a card back and a title banner per series.
 // The stand-in backend draws the faces on first request; stars.gen.ts writes the rest.
-import { Raster, mix, type Rgb } from './lib/raster'
-import { cardBack, crescent, palette as P, starField } from './lib/art'
-import { between, rng, type Rng } from './lib/rng'
+import { Raster, mix, type Rgb } from './raster'
+import { cardBack, crescent, palette as P, starField } from './motifs'
+import { between, rng, type Rng } from './rng'
 
 export type Series = 1 | 2 | 3
 
