@@ -243,8 +243,8 @@ describe('music while the app is away', () => {
   })
   const plays = (p: FakeAudioPlayer) => p.calls.filter((c) => c === 'play').length
 
-  async function sounding(keyword: string) {
-    const p = away(keyword)
+  async function sounding(keyword: string, loop = true) {
+    const p = away(keyword, loop)
     const pl = players().at(-1)!
     pl.firePlay()
     await p
@@ -295,15 +295,29 @@ describe('music while the app is away', () => {
     expect(home.currentTime).toBe(20)
   })
 
-  it('a track started just before the app left does not begin in the background', async () => {
+  it.each([
+    ['started just before and not sounding yet', 0, 0],
+    ['of a length the platform does not know yet', 0.3, 0],
+  ])('a track %s pauses when the app leaves and plays on the return', async (_n, at, duration) => {
     void away('indexAudio')
     const home = players()[0]
+    home.firePlay()
+    home.currentTime = at
+    home.duration = duration
     hide()
     expect(home.calls.at(-1)).toBe('pause')
-    home.firePlay()
+    expect(home.paused).toBe(true)
     show()
     expect(home.paused).toBe(false)
     expect(plays(home)).toBe(2)
+  })
+
+  it('a track that ended leaves nothing to pause or bring back', async () => {
+    const clip = await sounding('nuvra', false)
+    clip.fireEnded()
+    hide()
+    show()
+    expect(plays(clip)).toBe(1)
   })
 
   it('a resume whose wait ends in the background plays nothing until the return', async () => {

@@ -131,17 +131,15 @@ export function createMusicPlayer(inFront: () => boolean = appInFront): MusicPla
 
   function pauseCurrent(): boolean {
     const p = current?.player
-    if (current && p && !inFront() && playingKeyword && !(p.currentTime > 0)) {
-      // started but not sounding yet: it must not begin in the background either
-      p.pause()
-      holdForReturn({ keyword: playingKeyword, position: 0, rate: p.playbackRate })
-      return true
-    }
-    if (!current || !p || !(p.duration > 0) || !(p.currentTime > 0)) return false
+    const away = !inFront()
+    if (!current || !p || (away && !playingKeyword)) return false
+    // in the background any current track pauses, one still loading or of unknown length too:
+    // nothing may sound there
+    if (!away && (!(p.duration > 0) || !(p.currentTime > 0))) return false
     p.pause()
     paused = { keyword: playingKeyword, position: p.currentTime, rate: p.playbackRate }
     resuming = false
-    heldForReturn = !inFront()
+    heldForReturn = away
     log().log('音频已暂停，保存状态:', paused)
     return true
   }
