@@ -217,7 +217,7 @@ test('a finished card whose frame came while the socket was down is asked for on
   const result = route(page, 'moodCard/cardSucceed')
   await expect(result).toBeVisible({ timeout: 15_000 })
   await expect.poll(async () => (await requests(request, `open/get-parse-image`, userId)).some((r) => String(r.query.conversionId) === String(id))).toBe(true)
-  expect((await requests(request, 'open/get-latest-unread-mood-card', userId)).length - asked).toBeGreaterThanOrEqual(1)
+  expect((await requests(request, 'open/get-latest-unread-mood-card', userId)).length - asked).toBe(1)
 })
 
 test.describe('an expired session on the question page', () => {
