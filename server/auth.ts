@@ -35,7 +35,7 @@ export function bearer(req: IncomingMessage): string | undefined {
   return h.slice(7).trim() || undefined
 }
 
-/** Ends every access token of a user now (the control interface's "expire"). */
-export function expireAccess(store: Store, userId: number) {
-  for (const rec of store.tokens.values()) if (rec.userId === userId && rec.kind === 'access') rec.expiresAt = 0
+/** Ends every access token of a user now (the control interface's "expire"), and with `refresh` the refresh tokens too. */
+export function expireAccess(store: Store, userId: number, refresh = false) {
+  for (const rec of store.tokens.values()) if (rec.userId === userId && (rec.kind === 'access' || refresh)) rec.expiresAt = 0
 }

@@ -11,10 +11,11 @@ export const controlRoutes: Route[] = [
     path: '__control/expire-token',
     auth: false,
     handler: ({ body, store }) => {
-      const { userId, mobile } = body as { userId?: number; mobile?: string }
+      // {refresh: true} ends the refresh tokens as well, so that no renewal can succeed
+      const { userId, mobile, refresh } = body as { userId?: number; mobile?: string; refresh?: boolean }
       const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
       if (uid === undefined) throw new ApiError(1, 'no such user')
-      expireAccess(store, uid)
+      expireAccess(store, uid, refresh === true)
       return true
     },
   },

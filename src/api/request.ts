@@ -25,10 +25,17 @@ export interface RequestOptions {
 export type RequestWrapper = RequestFn & {
   /** Calls waiting for the renewal in progress (for diagnostics and tests). */
   parkedCount(): number
+  /**
+   * Runs a call of another kind (an upload) under the same 401 handling: parked, replayed after the
+   * one renewal, or ended with nothing when the renewal is refused. `send` reads the token anew each time.
+   */
+  withRenewal<T>(path: string, send: () => Pending<T>): Pending<T>
 }
 
 interface Parked {
-  rec: RequestRecord
+  /** The path, for the log; a query may carry the refresh token. */
+  path: string
+  send: () => Promise<Envelope | undefined>
   done: (env: Envelope | undefined) => void
   parks: number
 }
@@ -106,10 +113,10 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   }
 
   async function attempt(entry: Parked): Promise<void> {
-    const env = await exchange(entry.rec)
+    const env = await entry.send()
     if (env?.code !== 401) return entry.done(env)
     if (entry.parks >= MAX_PARKS) {
-      platform().log.warn('登录状态续期后仍未通过，放弃请求:', entry.rec.url.split('?')[0])
+      platform().log.warn('登录状态续期后仍未通过，放弃请求:', entry.path)
       return entry.done(undefined)
     }
     entry.parks++
@@ -162,9 +169,11 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
     })
   }
 
-  const request = (<T>(rec: RequestRecord): Pending<T> =>
-    new Promise<Envelope | undefined>((done) => run({ rec, done, parks: 0 })) as Pending<T>) as RequestWrapper
+  const start = <T>(path: string, send: () => Promise<Envelope | undefined>): Pending<T> =>
+    new Promise<Envelope | undefined>((done) => run({ path, send, done, parks: 0 })) as Pending<T>
+  const request = (<T>(rec: RequestRecord): Pending<T> => start<T>(rec.url.split('?')[0], () => exchange(rec))) as RequestWrapper
   request.parkedCount = () => queue.length
+  request.withRenewal = <T>(path: string, send: () => Pending<T>) => start<T>(path, send)
   return request
 }
 

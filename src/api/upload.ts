@@ -1,6 +1,7 @@
 import { platform, type LocalFile } from '@/platform'
 import { APP_CONFIG } from '@/appConfig'
 import { base_url } from './config'
+import { request, type RequestWrapper } from './request'
 import type { Envelope, HeartImgUpload } from './types'
 
 /** The platform's default upload time-out. */
@@ -18,10 +19,17 @@ function parseEnvelope(text: unknown): Envelope | undefined {
   }
 }
 
-/** The three multipart uploads; they bypass the request wrapper (no overlay, no renewal). */
-export function createUpload(baseUrl: string) {
+/**
+ * The three multipart uploads: no overlay and no toast of the wrapper's, but those sent with the
+ * token take part in its renewal, so an expired session is renewed (or sent to sign-in) as for any call.
+ */
+export function createUpload(baseUrl: string, session: Pick<RequestWrapper, 'withRenewal'> = request) {
+  function upload<T = unknown>(path: UploadPath, file: LocalFile, withToken: boolean): Promise<Envelope<T> | undefined> {
+    return withToken ? session.withRenewal<T>(path, () => send<T>(path, file, true)) : send<T>(path, file, false)
+  }
+
   /** Posts one file under "file"; the reply's envelope, or `undefined` when there is none to read. */
-  async function upload<T = unknown>(path: UploadPath, file: LocalFile, withToken: boolean): Promise<Envelope<T> | undefined> {
+  async function send<T>(path: UploadPath, file: LocalFile, withToken: boolean): Promise<Envelope<T> | undefined> {
     const p = platform()
     const headers: Record<string, string> = {}
     if (withToken) {

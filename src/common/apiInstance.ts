@@ -18,5 +18,5 @@ export interface ApiInstance {
 export function createApiInstance(baseUrl: string = base_url, relaunch: (url: string) => unknown = (url) => reLaunch(url)): ApiInstance {
   const req = createRequest({ baseUrl, reLaunch: relaunch })
   const client = createClient(req, baseUrl)
-  return { request: req, api: client, uploads: createUpload(baseUrl), $Common: createCommon({ getUserInfoApi: () => client.getUserInfoApi() }) }
+  return { request: req, api: client, uploads: createUpload(baseUrl, req), $Common: createCommon({ getUserInfoApi: () => client.getUserInfoApi() }) }
 }

@@ -233,3 +233,111 @@ describe('music player', () => {
     })
   })
 })
+
+describe('music while the app is away', () => {
+  let front = true
+  let away: MusicPlayer
+  beforeEach(() => {
+    front = true
+    away = createMusicPlayer(() => front)
+  })
+  const plays = (p: FakeAudioPlayer) => p.calls.filter((c) => c === 'play').length
+
+  async function sounding(keyword: string, loop = true) {
+    const p = away(keyword, loop)
+    const pl = players().at(-1)!
+    pl.firePlay()
+    await p
+    pl.duration = 60
+    pl.currentTime = 20
+    return pl
+  }
+
+  /** What the app does around the background: pause on hide, resume on show when paused. */
+  const hide = () => {
+    front = false
+    away.pauseCurrent()
+  }
+  const show = () => {
+    front = true
+    if (!away.isResuming()) away.resumeCurrent()
+    vi.advanceTimersByTime(100)
+  }
+
+  it('a track asked for in the background starts on the return, from its beginning, and the paused one does not come back', async () => {
+    const wait = await sounding('心镜卡加载')
+    hide()
+    expect(wait.paused).toBe(true)
+    // the page that opens meanwhile may still choose its own track
+    expect(away.isResuming()).toBe(true)
+    await away('心镜卡主题')
+    const result = players().at(-1)!
+    expect(result.src).toContain('xinjingkazhuti.mp3')
+    expect(plays(result)).toBe(0)
+    expect(away.currentKeyword()).toBe('心镜卡主题')
+    vi.advanceTimersByTime(5000)
+    expect(plays(result)).toBe(0)
+
+    show()
+    expect(plays(result)).toBe(1)
+    expect(result.currentTime).toBe(0)
+    expect(plays(wait)).toBe(1)
+    expect(wait.paused).toBe(true)
+  })
+
+  it('without a page asking, the return continues the paused track where it stopped', async () => {
+    const home = await sounding('indexAudio')
+    hide()
+    vi.advanceTimersByTime(5000)
+    expect(plays(home)).toBe(1)
+    show()
+    expect(plays(home)).toBe(2)
+    expect(home.currentTime).toBe(20)
+  })
+
+  it.each([
+    ['started just before and not sounding yet', 0, 0],
+    ['of a length the platform does not know yet', 0.3, 0],
+  ])('a track %s pauses when the app leaves and plays on the return', async (_n, at, duration) => {
+    void away('indexAudio')
+    const home = players()[0]
+    home.firePlay()
+    home.currentTime = at
+    home.duration = duration
+    hide()
+    expect(home.calls.at(-1)).toBe('pause')
+    expect(home.paused).toBe(true)
+    show()
+    expect(home.paused).toBe(false)
+    expect(plays(home)).toBe(2)
+  })
+
+  it('a track that ended leaves nothing to pause or bring back', async () => {
+    const clip = await sounding('nuvra', false)
+    clip.fireEnded()
+    hide()
+    show()
+    expect(plays(clip)).toBe(1)
+  })
+
+  it('a resume whose wait ends in the background plays nothing until the return', async () => {
+    const home = await sounding('indexAudio')
+    away.pauseCurrent()
+    away.resumeCurrent()
+    front = false
+    vi.advanceTimersByTime(100)
+    expect(plays(home)).toBe(1)
+    expect(home.paused).toBe(true)
+    show()
+    expect(plays(home)).toBe(2)
+  })
+
+  it('what everything released in the background leaves, the return does not play', async () => {
+    const home = await sounding('indexAudio')
+    hide()
+    away.destroyAll()
+    show()
+    expect(plays(home)).toBe(1)
+    expect(players()).toHaveLength(1)
+  })
+})

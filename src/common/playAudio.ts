@@ -1,5 +1,6 @@
 // The music player: one looping track at a time, by keyword.
 import { platform } from '@/platform'
+import { appInFront } from '@/framework/app'
 import { createSlot, detach, missingKeyword, quiet, type AudioSlot } from './audioSlot'
 
 export const audioList: Readonly<Record<string, string>> = Object.freeze({
@@ -42,12 +43,18 @@ export interface MusicPlayer {
   currentKeyword(): string
 }
 
-export function createMusicPlayer(): MusicPlayer {
+/**
+ * While the app is away nothing sounds: the track it paused, or the one a page asked for meanwhile
+ * (a page opened in the background), is held as the paused track and plays on the return.
+ */
+export function createMusicPlayer(inFront: () => boolean = appInFront): MusicPlayer {
   const cache = new Map<string, MusicSlot>()
   let current: MusicSlot | undefined
   let playingKeyword = ''
   let resuming = true
   let paused: PauseRecord | undefined
+  /** The pause is the background's own: pages that open meanwhile may still choose their track. */
+  let heldForReturn = false
 
   const log = () => platform().log
   const clearPlaying = (keyword: string) => {
@@ -103,18 +110,36 @@ export function createMusicPlayer(): MusicPlayer {
     // looping is done by hand at each end, so the platform's own loop stays off
     s.player.loop = false
     s.player.playbackRate = rate
+    if (!inFront()) {
+      attach(s, keyword, loop)
+      current = s
+      holdForReturn({ keyword, position: 0, rate })
+      return Promise.resolve()
+    }
     const p = new Promise<void>((resolve, reject) => attach(s, keyword, loop, { resolve, reject }))
     s.player.play()
     current = s
     return quiet(p)
   }
 
+  function holdForReturn(rec: PauseRecord) {
+    paused = rec
+    resuming = false
+    heldForReturn = true
+    log().log('应用在后台，回到前台时播放：' + rec.keyword)
+  }
+
   function pauseCurrent(): boolean {
     const p = current?.player
-    if (!current || !p || !(p.duration > 0) || !(p.currentTime > 0)) return false
+    const away = !inFront()
+    if (!current || !p || (away && !playingKeyword)) return false
+    // in the background any current track pauses, one still loading or of unknown length too:
+    // nothing may sound there
+    if (!away && (!(p.duration > 0) || !(p.currentTime > 0))) return false
     p.pause()
     paused = { keyword: playingKeyword, position: p.currentTime, rate: p.playbackRate }
     resuming = false
+    heldForReturn = away
     log().log('音频已暂停，保存状态:', paused)
     return true
   }
@@ -125,6 +150,14 @@ export function createMusicPlayer(): MusicPlayer {
     const rec = paused
     platform().clock.setTimeout(() => {
       if (!rec) return
+      if (!inFront()) {
+        // gone to the background meanwhile: the return plays it
+        paused = rec
+        resuming = false
+        heldForReturn = true
+        return
+      }
+      heldForReturn = false
       log().log('🎵 准备播放：' + rec.keyword + '，定位到 ' + rec.position + 's')
       const slot = cache.get(rec.keyword)
       if (!slot) return
@@ -196,7 +229,7 @@ export function createMusicPlayer(): MusicPlayer {
   const player = Object.assign(play, {
     play,
     audioList,
-    isResuming: () => resuming,
+    isResuming: () => resuming || (heldForReturn && !inFront()),
     pauseCurrent: () => void pauseCurrent(),
     resumeCurrent,
     stopCurrent,

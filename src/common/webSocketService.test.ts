@@ -133,6 +133,49 @@ describe('listeners', () => {
   })
 })
 
+describe('open listeners', () => {
+  it('hear every connection that opens, the one back after a loss too, until removed', () => {
+    let opens = 0
+    svc.addOpenListener('w', () => opens++)
+    svc.initSocket()
+    expect(opens).toBe(0)
+    last().open()
+    expect(opens).toBe(1)
+    last().fireClose()
+    vi.advanceTimersByTime(3500)
+    last().open()
+    expect(opens).toBe(2)
+    svc.removeOpenListener('w')
+    svc.initSocket()
+    last().open()
+    expect(opens).toBe(2)
+  })
+
+  it('an open of a replaced connection is not heard; one that throws does not keep it from the others', () => {
+    const heard: string[] = []
+    svc.addOpenListener('a', () => {
+      throw new Error('boom')
+    })
+    svc.addOpenListener('b', () => heard.push('b'))
+    svc.initSocket()
+    const old = last()
+    svc.initSocket()
+    old.open()
+    expect(heard).toEqual([])
+    last().open()
+    expect(heard).toEqual(['b'])
+  })
+
+  it('the full close forgets them', () => {
+    let opens = 0
+    svc.addOpenListener('w', () => opens++)
+    svc.closeWebSocketZhuXiao()
+    svc.initSocket()
+    last().open()
+    expect(opens).toBe(0)
+  })
+})
+
 describe('heartbeat and reconnect', () => {
   it('sends "ping" every 1000 ms while "pong" comes back, and never reconnects', () => {
     svc.initSocket()

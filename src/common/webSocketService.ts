@@ -19,6 +19,9 @@ export interface WebSocketService {
   initSocket(): void
   addPageListener(key: string, listener: SocketListener): void
   removePageListener(key: string): void
+  /** Hears each connection that opens: frames sent while the socket was down are lost, so a waiting page asks. */
+  addOpenListener(key: string, listener: () => void): void
+  removeOpenListener(key: string): void
   closeWebSocket(): void
   closeWebSocketZhuXiao(): void
   sendSocketMessage(record: unknown): void
@@ -55,6 +58,7 @@ export function describeEvent(ev: unknown): Record<string, unknown> | string {
 /** The one WebSocket of the app: heartbeat, reconnect and per-page listeners. */
 export function createWebSocketService(base: string = wsBase): WebSocketService {
   let reconnectTimer: TimerId | undefined
+  const openListeners = new Map<string, () => void>()
   const log = (...args: unknown[]) => platform().log.log(...args)
 
   const service: WebSocketService = {
@@ -85,7 +89,15 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
       service.startHeartbeat()
       const current = () => service.wsTask === task
       task.onOpen((ev) => {
-        if (current()) log('WebSocket 已打开:监听', describeEvent(ev))
+        if (!current()) return
+        log('WebSocket 已打开:监听', describeEvent(ev))
+        for (const [key, listener] of openListeners) {
+          try {
+            listener()
+          } catch (err) {
+            p.log.error('WebSocket 监听出错:', key, err)
+          }
+        }
       })
       task.onMessage((msg) => {
         if (!current()) return
@@ -121,6 +133,14 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
       service.pageListeners.delete(key)
     },
 
+    addOpenListener(key, listener) {
+      openListeners.set(key, listener)
+    },
+
+    removeOpenListener(key) {
+      openListeners.delete(key)
+    },
+
     closeWebSocket() {
       const task = service.wsTask
       if (!task) return
@@ -147,6 +167,7 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
       p.clock.clearTimeout(reconnectTimer)
       reconnectTimer = undefined
       service.pageListeners.clear()
+      openListeners.clear()
       log('WebSocket 已完全关闭')
     },
 

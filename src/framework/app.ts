@@ -22,6 +22,11 @@ export function setAppHooks(h: AppHooks) {
   hooks = h
 }
 
+/** False from the app's hide until its next show. */
+export function appInFront(): boolean {
+  return inFront
+}
+
 /** Cold start: launch then show. */
 export function launchApp() {
   inFront = true

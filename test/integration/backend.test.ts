@@ -163,6 +163,21 @@ describe('upload over loopback', () => {
     expect(Buffer.from(await got.arrayBuffer()).equals(PNG)).toBe(true)
   })
 
+  it('an expired session renews once and replays the mood picture upload; with the refresh token ended too, sign-in', async () => {
+    const picture = { path: 'local://snap', blob: new Blob([new Uint8Array(PNG)], { type: 'image/png' }), name: 'snap.png' }
+    await control('expire-token', { userId: user.id })
+    const renewing = createRequest({ baseUrl: base, reLaunch })
+    const up = await createUpload(base, renewing).uploadHeartImg(picture)
+    expect(up).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
+    expect(renewals()).toBe(1)
+    expect(reLaunch).not.toHaveBeenCalled()
+
+    await control('expire-token', { userId: user.id, refresh: true })
+    expect(await createUpload(base, renewing).uploadHeartImg(picture)).toBeUndefined()
+    expect(renewals()).toBe(2)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/loginHome')
+  })
+
   it('a refused upload gives the envelope with its message', async () => {
     const res = await createUpload(base).uploadFile({ path: 'local://t', blob: new Blob(['plain text']), name: 't.txt' })
     expect(res).toMatchObject({ code: 415, msg: expect.stringContaining('图片') })

@@ -3,7 +3,7 @@ import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { HttpError, envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
 import { playAudio } from '@/common/playAudio'
-import { buildUrl, navigateBack } from '@/framework'
+import { appHide, appShow, buildUrl, navigateBack } from '@/framework'
 import { callsTo, clicks, completed, delta, mountChat, pushReply, routes, scriptHttp, settle, type Replies } from './testing'
 
 afterEach(() => {
@@ -266,6 +266,25 @@ describe('companion chat: voice', () => {
     expect(m.platform.loading.visible).toBe(false)
     expect(sentTexts(m)).toEqual(['今天有点累'])
     expect(texts('[data-test=user-text]')).toEqual(['今天有点累'])
+  })
+
+  it('the app going to the background mid-hold cancels the clip as a slide-off would; the release sends nothing', async () => {
+    const m = await voiceChat()
+    m.platform.setUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '今天有点累' }) }))
+    press()
+    await vi.advanceTimersByTimeAsync(1500)
+    appHide()
+    await settle()
+    expect(m.platform.recorder.stops).toBe(1)
+    expect(q('[data-test=holding]')).toBeNull()
+    m.platform.recorder.finish(1500)
+    await settle()
+    appShow()
+    release()
+    await settle()
+    expect(m.platform.toasts.map((t) => t.title)).toContain('语音已取消')
+    expect(m.platform.uploads).toHaveLength(0)
+    expect(sentTexts(m)).toEqual([])
   })
 
   it('a slide of more than 50 px to the right cancels', async () => {

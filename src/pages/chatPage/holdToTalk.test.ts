@@ -38,6 +38,24 @@ async function hold(ms: number, slide = 0) {
 }
 
 describe('hold to talk', () => {
+  it('a hold broken off (the app hidden) is cancelled as a slide-off: nothing sent, the release after it does nothing', async () => {
+    const { h, log } = setup()
+    h.touchStart(100)
+    await vi.advanceTimersByTimeAsync(3000)
+    h.cancel()
+    expect(h.holding).toBe(false)
+    h.recorderStopped(clip)
+    h.touchEnd()
+    h.cancel()
+    expect(log).toEqual(['pause', 'start', `toast:${TEXT_CANCELLED}`, 'stop', 'resume'])
+  })
+
+  it('breaking off when nothing is held does nothing', () => {
+    const { h, log } = setup()
+    h.cancel()
+    expect(log).toEqual([])
+  })
+
   it.each([
     ['0.5 s', 500, 0, ['pause', 'start', 'stop', 'resume', `popup:${TEXT_TOO_SHORT}`]],
     ['exactly 1 s', 1000, 0, ['pause', 'start', 'stop', 'resume', 'send']],

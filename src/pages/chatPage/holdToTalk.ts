@@ -90,6 +90,17 @@ export class HoldToTalk {
     this.fx.stopRecorder()
   }
 
+  /** The hold ends as a slide-off would (the app went to the background, the page was covered). */
+  cancel() {
+    this.stopTimer()
+    if (!this.holding) return
+    this.holding = false
+    if (!this.recording || this.verdict) return
+    this.verdict = 'cancel'
+    this.fx.toast(TEXT_CANCELLED)
+    this.fx.stopRecorder()
+  }
+
   /** The recorder reports that it stopped (on a release, or at its own limit). */
   recorderStopped(res: RecordResult | undefined) {
     if (!this.recording) return

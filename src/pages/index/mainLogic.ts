@@ -72,9 +72,3 @@ export function readCardType(v: unknown): number {
   const n = Number(v)
   return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 1 : n
 }
-
-/** Storage's "themeValue" (absent counts as 2). */
-export function readThemeValue(v: unknown): number {
-  const n = Number(v)
-  return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 2 : n
-}

@@ -188,6 +188,13 @@ describe('SMS code page', () => {
     expect(bodies('member/auth/validate-sms-code')).toEqual([{ mobile: '13800138000', code: '123456', scene: 1 }])
   })
 
+  it('a pasted SMS leaves its code in the field and validates it', async () => {
+    await openPage('/pages/login/verificationCode?mobile=13800138000&code=')
+    await typeCode('【汐原】验证码６５４３２１，5分钟内有效')
+    expect(host('pages/login/verificationCode').querySelector<HTMLInputElement>('[data-testid="sms-code-input"]')!.value).toBe('654321')
+    expect(bodies('member/auth/validate-sms-code')).toEqual([{ mobile: '13800138000', code: '654321', scene: 1 }])
+  })
+
   it('each "重新发送" sends one more request and says so', async () => {
     await openPage('/pages/login/verificationCode?mobile=13800138000&code=')
     await click('pages/login/verificationCode', '重新发送')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { envelope, type FakeSocket } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
-import { mountMood, playersOf, routes, scriptHttp, settle } from './testing'
+import { mountMood, playersOf, routes, scriptHttp, settle, type Replies } from './testing'
 
 afterEach(() => {
   webSocketService.closeWebSocketZhuXiao()
@@ -12,9 +12,10 @@ afterEach(() => {
 
 type Wait = { titleIndex: number; titleScrollTop: number; showLoading: boolean; generateListenerId: string }
 
-async function openWait(url: string, parsing = envelope(0, true), bottom: string[] = []) {
+async function openWait(url: string, parsing: Replies[string] | ReturnType<typeof envelope> = envelope(0, true), bottom: string[] = [], more: Replies = {}) {
   const m = await mountMood({ conversionId: 'old' })
-  scriptHttp(m, { 'open/image-parsing': () => parsing, 'open/get-parse-image': () => envelope(0, '') })
+  const reading = typeof parsing === 'function' ? parsing : () => parsing
+  scriptHttp(m, { 'open/image-parsing': reading, 'open/get-parse-image': () => envelope(0, ''), ...more })
   for (const page of bottom) await m.openPage(page)
   await m.openPage('/pages/index/index')
   await m.openPage('/pages/moodCard/moodCardHome')
@@ -140,5 +141,58 @@ describe('generation wait', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(routes(m).at(-1)).toBe('pages/moodCard/moodIusse')
+  })
+
+  it('a reading call that ends without an answer hands the question back, kept, after the wrapper says why', async () => {
+    const { m } = await openWait('/pages/moodCard/generate?conversionId=42&prompt=x&type=1', () => Promise.reject(new Error('request:fail offline')))
+    expect(m.platform.toasts.map((t) => t.title)).toContain('网络异常')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/moodIusse')
+  })
+})
+
+describe('a result missed while the socket was down', () => {
+  const unread = (card: unknown) => ({ 'open/get-latest-unread-mood-card': () => envelope(0, card) })
+  const asks = (m: Mounted) => m.platform.requests.filter((r) => r.url.includes('open/get-latest-unread-mood-card'))
+  const URL = '/pages/moodCard/generate?conversionId=42&type=2'
+
+  it('the socket back asks once for the unread card and, when it is this one, goes on as the frame would', async () => {
+    const { m } = await openWait(URL, undefined, [], unread({ status: true, conversionId: 42 }))
+    const s = socket(m)
+    await settle()
+    expect(asks(m)).toHaveLength(1)
+    expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+    expect(s.sent.map((t) => JSON.parse(t) as unknown)).toContainEqual({ type: 'parse-image-status', content: 42 })
+  })
+
+  it.each([
+    ['no card finished yet', { status: false, conversionId: null }],
+    ['another unread card', { status: true, conversionId: 7 }],
+  ])('%s: it keeps waiting for the frame', async (_n, card) => {
+    const { m } = await openWait(URL, undefined, [], unread(card))
+    const s = socket(m)
+    await settle()
+    expect(asks(m)).toHaveLength(1)
+    expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+    s.receive(JSON.stringify({ type: 'parse_image_success', content: '42' }))
+    await settle()
+    expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+  })
+
+  it('asks only while it is the page on top, and not after it is gone', async () => {
+    const { m } = await openWait(URL, undefined, [], unread({ status: true, conversionId: 42 }))
+    await m.openPage('/pages/moodCard/shareCard')
+    socket(m)
+    await settle()
+    expect(asks(m)).toHaveLength(0)
+    const { navigateBack } = await import('@/framework')
+    await navigateBack(2)
+    await settle()
+    socket(m)
+    await settle()
+    expect(asks(m)).toHaveLength(0)
   })
 })

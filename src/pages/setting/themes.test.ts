@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { THEME_IDS } from '@/common/theme'
 import { readTheme, THEMES } from './themes'
 
 describe('stored theme', () => {
@@ -22,5 +23,9 @@ describe('stored theme', () => {
       [3, '幽幕星宫'],
       [4, '星河琉璃'],
     ])
+  })
+
+  it('has a picture set for every theme a stored value can name', () => {
+    expect(THEMES.map((t) => t.id)).toEqual([...THEME_IDS])
   })
 })

@@ -1,4 +1,7 @@
 // The four home themes. The id is what "themeValue" stores.
+import { DEFAULT_THEME, readTheme } from '@/common/theme'
+
+export { DEFAULT_THEME, readTheme }
 
 export interface Theme {
   id: number
@@ -9,17 +12,9 @@ export interface Theme {
   fallback: string
 }
 
-export const DEFAULT_THEME = 2
-
 export const THEMES: Theme[] = [
   { id: 1, title: '晨雾星原', back: '/static/theme/back1.png', card: '/static/theme/card1.png', fallback: 'linear-gradient(180deg, #3b4a7a, #a3b6d9)' },
   { id: 2, title: '星野梦屿', back: '/static/theme/back2.png', card: '/static/theme/card2.png', fallback: 'linear-gradient(180deg, #1d1442, #6b4bb3)' },
   { id: 3, title: '幽幕星宫', back: '/static/theme/back3.png', card: '/static/theme/card3.png', fallback: 'linear-gradient(180deg, #0b0b1e, #3a2457)' },
   { id: 4, title: '星河琉璃', back: '/static/theme/back4.png', card: '/static/theme/card4.png', fallback: 'linear-gradient(180deg, #12324a, #4fa3b8)' },
 ]
-
-/** The stored theme, or the default when the key is missing, empty or names no theme. */
-export function readTheme(stored: unknown): number {
-  const id = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored
-  return typeof id === 'number' && THEMES.some((t) => t.id === id) ? id : DEFAULT_THEME
-}
