@@ -1,5 +1,6 @@
 // The card book: three series cards stacked like a deck. Swiping moves the top card to the bottom.
 import type { StarSeries } from '@/api/types'
+import { rpx } from '@/common/rpx'
 
 export interface SeriesCard {
   id: StarSeries
@@ -77,7 +78,6 @@ export function finishSwitch(stack: SeriesCard[]) {
   clearFlags(stack)
 }
 
-const rpx = (n: number) => `calc(${n} * var(--rpx))`
 const EASE = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)'
 
 export interface CardDrag {
