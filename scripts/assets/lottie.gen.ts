@@ -283,8 +283,8 @@ const builds: Record<string, [Frame, Build]> = {
     const letter = new Raster(250, 300)
     letter.rect(0, 0, 250, 300, P.cream, 1, 14)
     letter.rect(12, 12, 226, 276, mix(P.cream, P.gold, 0.35), 1, 10)
-    letter.star(125, 110, 56, 24, P.rose, 1)
-    for (const y of [190, 215, 240]) letter.rect(50, y, 150, 8, P.lilac, 0.7, 4)
+    // the popup writes its lines on this paper: only a small star at its head, above them
+    letter.star(125, 28, 12, 5, P.rose, 1)
     const front = new Raster(300, 220)
     front.polygon([[0, 20], [150, 120], [300, 20], [300, 210], [0, 210]], P.rose, 1)
     front.rect(0, 120, 300, 100, P.rose, 1, 16)
