@@ -51,6 +51,12 @@ const layers = {
   },
 }
 
+const RPX_MESSAGE = 'rpx is only converted in style sheets: use rpx() from @/common/rpx'
+const RAW_RPX = [
+  { selector: 'Literal[value=/\\drpx\\b/i]', message: RPX_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/\\drpx\\b/i]', message: RPX_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist.*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**', 'e2e/artifacts/**', 'bench/out/**'] },
   js.configs.recommended,
@@ -88,6 +94,16 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/pages/guidePage/**'],
     plugins: { nuvra: { rules: { layers } } },
     rules: { 'nuvra/layers': 'error' },
+  },
+  {
+    // Style sheets have their rpx converted at build time, script and templates do not: build
+    // those lengths with rpx() from src/common/rpx.ts.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...RAW_RPX],
+      'vue/no-restricted-syntax': ['error', ...RAW_RPX, { selector: 'VLiteral[value=/\\drpx\\b/i]', message: RPX_MESSAGE }],
+    },
   },
   prettier,
 )

@@ -1,10 +1,8 @@
 // rpx -> calc(N * var(--rpx)); --rpx is one 750th of the phone column's width.
-// Skips strings, url(...) and custom-property names.
-const RE = /"[^"]*"|'[^']*'|url\([^)]*\)|--[\w-]+|(-?\d*\.?\d+(?:e-?\d+)?)rpx\b/gi
+// The conversion is shared with lengths built in script (src/common/rpx.ts).
+import { rpxToCalc } from './src/common/rpx.ts'
 
-export function rpxToCalc(value) {
-  return value.replace(RE, (m, n) => (n === undefined ? m : `calc(${Number(n)} * var(--rpx))`))
-}
+export { rpxToCalc }
 
 export default function rpx() {
   return {

@@ -140,6 +140,32 @@ export class Raster {
     }, c, alpha)
   }
 
+  /** A filled outline of several closed contours (non-zero winding, so counters stay open), edge-smoothed. */
+  shape(contours: readonly (readonly Point[])[], c: Rgb, alpha = 1): this {
+    const all = contours.flat()
+    if (all.length === 0) return this
+    const xs = all.map((p) => p[0])
+    const ys = all.map((p) => p[1])
+    return this.shade(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
+      let winding = 0
+      let best = Infinity
+      for (const pts of contours)
+        for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+          const [xi, yi] = pts[i]
+          const [xj, yj] = pts[j]
+          if (yj <= y !== yi <= y) {
+            const cross = (xi - xj) * (y - yj) - (x - xj) * (yi - yj)
+            if (yi > yj ? cross > 0 : cross < 0) winding += yi > yj ? 1 : -1
+          }
+          const dx = xi - xj
+          const dy = yi - yj
+          const t = clamp01(((x - xj) * dx + (y - yj) * dy) / (dx * dx + dy * dy || 1))
+          best = Math.min(best, Math.hypot(x - xj - t * dx, y - yj - t * dy))
+        }
+      return winding !== 0 ? -best : best
+    }, c, alpha)
+  }
+
   star(cx: number, cy: number, outer: number, inner: number, c: Rgb, alpha = 1, points = 5, rotation = -Math.PI / 2): this {
     return this.polygon(starPoints(cx, cy, outer, inner, points, rotation), c, alpha)
   }

@@ -87,21 +87,26 @@ function halfCircle(w: number, h: number): Raster {
   return img
 }
 
-function rings(w: number, h: number): Raster {
+/** The planet's rings, 560 x 300 rpx where shown, drawn q pixels per rpx. */
+function rings(q: number): Raster {
+  const w = Math.round(560 * q)
+  const h = Math.round(300 * q)
   const img = new Raster(w, h)
   const cx = w / 2
   const cy = h / 2
+  const steps = 240
   for (const [k, a] of [
     [1, 0.55],
     [0.82, 0.35],
   ] as const) {
-    for (let i = 0; i < 90; i++) {
-      const t0 = (i / 90) * Math.PI * 2
-      const t1 = ((i + 1) / 90) * Math.PI * 2
-      img.line(cx + Math.cos(t0) * cx * 0.95 * k, cy + Math.sin(t0) * cy * 0.6 * k, cx + Math.cos(t1) * cx * 0.95 * k, cy + Math.sin(t1) * cy * 0.6 * k, 3, P.cream, a)
-    }
+    // one stroke for the whole ellipse: segments drawn one by one would darken where they meet
+    const pts = Array.from({ length: steps + 1 }, (_, i) => {
+      const t = (i / steps) * Math.PI * 2
+      return [cx + Math.cos(t) * cx * 0.95 * k, cy + Math.sin(t) * cy * 0.6 * k] as const
+    })
+    img.polyline(pts, 3 * q, P.cream, a)
   }
-  img.sparkle(cx + cx * 0.7, cy - cy * 0.38, 10, P.gold, 1)
+  img.sparkle(cx + cx * 0.7, cy - cy * 0.38, 10 * q, P.gold, 1)
   return img
 }
 
@@ -245,7 +250,7 @@ export default function chat(ctx: GenContext): void {
   ctx.write('static/draw_icon/yuliao.png', landingTitle(ctx.rng('chat-title')).png())
   ctx.write('static/chat_icon/yuan.png', glassCircle(96, P.lilac).png())
   ctx.write('static/chat_icon/banYuan.png', halfCircle(200, 320).png())
-  ctx.write('static/chat_icon/PlanetaryRings.png', rings(560, 300).png())
+  ctx.write('static/chat_icon/PlanetaryRings.png', rings(2.2).png())
   ctx.write('static/chat_icon/Cos.png', cosIcon().png())
   for (let i = 0; i < 5; i++) ctx.write(`static/chat_icon/emotion${i + 1}.png`, emotionCard(i, ctx.rng(`emotion-${i}`)).png())
   for (let i = 0; i < 6; i++) ctx.write(`static/chat_icon/reason${i + 1}.png`, reasonCard(i).png())

@@ -3,35 +3,48 @@
 import { Raster, mix, type Rgb } from '../../art/raster'
 import { crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import { gif } from './lib/gif'
+import { lettering, letteringWidth } from './lib/font'
 import type { GenContext } from './lib/context'
 
+/** Pictures are drawn at this many pixels per rpx: twice their CSS size on phones up to 412 px wide. */
+const SHARP = 2.2
+
+/** The sign-in emblem: the moon in its ring and the name "Nuvra汐原" in the display face. */
 function emblem(): Raster {
-  const img = new Raster(420, 166)
-  img.glow(83, 83, 80, P.lilac, 0.5, 6)
-  img.ring(83, 83, 66, 4, P.gold, 1)
-  crescent(img, 78, 86, 46, P.gold, null)
-  img.star(106, 60, 18, 7, P.cream, 1)
-  for (let i = 0; i < 5; i++) img.star(190 + i * 46, 83, 18, 7, i % 2 ? P.gold : P.cream, 0.95)
-  img.line(176, 118, 400, 118, 3, P.gold, 0.8)
+  const k = SHARP
+  const img = new Raster(Math.round(420 * k), Math.round(166 * k))
+  img.glow(83 * k, 83 * k, 80 * k, P.lilac, 0.5, 6)
+  img.ring(83 * k, 83 * k, 66 * k, 4 * k, P.gold, 1)
+  crescent(img, 78 * k, 86 * k, 46 * k, P.gold, null)
+  img.star(106 * k, 60 * k, 18 * k, 7 * k, P.cream, 1)
+  const name = 'Nuvra汐原'
+  const size = 52 * k
+  const left = 172 * k
+  const width = letteringWidth(name, size, 2 * k)
+  for (const letter of lettering(name, left + 2 * k, 104 * k + 2 * k, size, 2 * k)) img.shape(letter, P.violet, 0.6)
+  for (const letter of lettering(name, left, 104 * k, size, 2 * k)) img.shape(letter, P.cream, 1)
+  img.line(left, 128 * k, left + width, 128 * k, 2.5 * k, P.gold, 0.8)
+  img.sparkle(left + width + 8 * k, 50 * k, 8 * k, P.gold, 1)
   return img
 }
 
-/** A ring of twelve stars turning once over the loop. */
+/** A ring of twelve stars turning once over the loop; 640 rpx wide where it is shown. */
 function turntable(): Buffer {
-  const s = 320
+  const q = (640 * SHARP) / 320
+  const s = Math.round(320 * q)
   const c = s / 2
   const frames: Raster[] = []
   const n = 12
   for (let f = 0; f < n; f++) {
     const img = new Raster(s, s)
-    img.ring(c, c, 150, 3, P.lilac, 0.7)
-    img.ring(c, c, 118, 2, P.gold, 0.5)
-    img.ring(c, c, 86, 1.5, P.cream, 0.35)
+    img.ring(c, c, 150 * q, 3 * q, P.lilac, 0.7)
+    img.ring(c, c, 118 * q, 2 * q, P.gold, 0.5)
+    img.ring(c, c, 86 * q, 1.5 * q, P.cream, 0.35)
     const turn = (f / n) * (Math.PI / 6)
     for (let k = 0; k < 12; k++) {
       const a = turn + (k * Math.PI) / 6
-      img.star(c + Math.cos(a) * 134, c + Math.sin(a) * 134, k % 3 ? 7 : 11, k % 3 ? 3 : 4.5, k % 2 ? P.gold : P.cream, 0.95)
-      img.line(c + Math.cos(a) * 92, c + Math.sin(a) * 92, c + Math.cos(a) * 112, c + Math.sin(a) * 112, 2, P.lilac, 0.6)
+      img.star(c + Math.cos(a) * 134 * q, c + Math.sin(a) * 134 * q, (k % 3 ? 7 : 11) * q, (k % 3 ? 3 : 4.5) * q, k % 2 ? P.gold : P.cream, 0.95)
+      img.line(c + Math.cos(a) * 92 * q, c + Math.sin(a) * 92 * q, c + Math.cos(a) * 112 * q, c + Math.sin(a) * 112 * q, 2 * q, P.lilac, 0.6)
     }
     frames.push(img)
   }

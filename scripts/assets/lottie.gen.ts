@@ -200,20 +200,25 @@ const builds: Record<string, [Frame, Build]> = {
   }],
 
   chat_bg: [{ w: 215, h: 215, fr: 60, ip: 0, op: 480 }, (f) => {
-    const planet = orbImg(130, P.lilac)
-    const orbit = new Raster(215, 215)
-    orbit.ring(107.5, 107.5, 96, 2, P.cream, 0.6)
+    // The page covers a tall phone with this 215-unit scene (about 4 CSS px a unit): its pictures
+    // are drawn q pixels a unit and scaled back, so they stay sharp.
+    const q = 8
+    const c = 107.5 * q
+    const planet = orbImg(130 * q, P.lilac)
+    const orbit = new Raster(215 * q, 215 * q)
+    orbit.ring(c, c, 96 * q, 2 * q, P.cream, 0.6)
     for (let k = 0; k < 16; k++) {
       const a = (k / 16) * Math.PI * 2
-      orbit.circle(107.5 + Math.cos(a) * 96, 107.5 + Math.sin(a) * 96, k % 4 ? 1.8 : 3, P.gold, 0.9)
+      orbit.circle(c + Math.cos(a) * 96 * q, c + Math.sin(a) * 96 * q, (k % 4 ? 1.8 : 3) * q, P.gold, 0.9)
     }
-    crescent(orbit, 107.5 + 96, 107.5, 12, P.cream, null)
+    crescent(orbit, c + 96 * q, c, 12 * q, P.cream, null)
     const assets = [imageAsset('image_0', planet), imageAsset('image_1', orbit)]
+    const unit = 100 / q
     return {
       assets,
       layers: [
-        imageLayer(assets[1], whole(f), { p: [107.5, 107.5], r: spin(f, 1) }),
-        imageLayer(assets[0], whole(f), { p: [107.5, 107.5], s: wave(f, 240, [92, 92], [104, 104]) }),
+        imageLayer(assets[1], whole(f), { p: [107.5, 107.5], r: spin(f, 1), s: [unit, unit] }),
+        imageLayer(assets[0], whole(f), { p: [107.5, 107.5], s: wave(f, 240, [92 * unit / 100, 92 * unit / 100], [104 * unit / 100, 104 * unit / 100]) }),
       ],
     }
   }],
@@ -283,8 +288,8 @@ const builds: Record<string, [Frame, Build]> = {
     const letter = new Raster(250, 300)
     letter.rect(0, 0, 250, 300, P.cream, 1, 14)
     letter.rect(12, 12, 226, 276, mix(P.cream, P.gold, 0.35), 1, 10)
-    letter.star(125, 110, 56, 24, P.rose, 1)
-    for (const y of [190, 215, 240]) letter.rect(50, y, 150, 8, P.lilac, 0.7, 4)
+    // the popup writes its lines on this paper: only a small star at its head, above them
+    letter.star(125, 28, 12, 5, P.rose, 1)
     const front = new Raster(300, 220)
     front.polygon([[0, 20], [150, 120], [300, 20], [300, 210], [0, 210]], P.rose, 1)
     front.rect(0, 120, 300, 100, P.rose, 1, 16)

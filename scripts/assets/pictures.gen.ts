@@ -97,7 +97,15 @@ export default function pictures(ctx: GenContext): void {
     for (let i = 3; i < img.data.length; i += 4) sky.data[i] = Math.min(sky.data[i], img.data[i] > 250 ? 255 : 0)
     img.draw(sky, 0, 0, 0.8)
     starField(img, ctx.rng('userInfo'), 50, [P.white, P.gold], [30, 30, 630, 360])
-    crescent(img, 600, 90, 46, P.cream, null, 0.85)
+    return img
+  })().png())
+
+  // The profile card's moon, on its own: the panel picture is stretched over the card and its
+  // fields. Drawn at about twice its shown size.
+  ctx.write('static/back/user_info_moon.png', (() => {
+    const img = new Raster(160, 160)
+    img.glow(80, 80, 78, P.cream, 0.25, 5)
+    crescent(img, 80, 80, 56, P.cream, null, 0.9)
     return img
   })().png())
 

@@ -2,6 +2,7 @@
 import { Raster, mix, type Rgb } from '../../art/raster'
 import { cardBack, crescent, nightSky, palette as P, starField } from '../../art/motifs'
 import type { GenContext } from './lib/context'
+import { lettering, letteringWidth } from './lib/font'
 import { seriesBack, seriesTitle, type Series } from '../../art/starArt'
 
 function moon(): Raster {
@@ -72,6 +73,22 @@ function pill(w: number, h: number, a: Rgb, b: Rgb, seed: string, ctx: GenContex
   return img
 }
 
+/** The card book's choose button, labelled, at twice its CSS size (400 x 110 rpx) on phones up to 412 px wide. */
+function chooseButton(ctx: GenContext): Raster {
+  const k = 2.2
+  const w = Math.round(400 * k)
+  const h = Math.round(110 * k)
+  const img = pill(w, h, P.rose, P.pink, 'draw-button', ctx)
+  const label = '选择'
+  const size = 50 * k
+  const tracking = 14 * k
+  const x = (w - letteringWidth(label, size, tracking)) / 2
+  const y = h / 2 + size * 0.34
+  for (const letter of lettering(label, x + 1.5 * k, y + 2 * k, size, tracking)) img.shape(letter, mix(P.rose, P.night, 0.5), 0.7)
+  for (const letter of lettering(label, x, y, size, tracking)) img.shape(letter, P.white, 1)
+  return img
+}
+
 function banner(w: number, h: number, c: Rgb): Raster {
   const img = new Raster(w, h)
   img.rect(0, h * 0.1, w, h * 0.8, mix(c, P.night, 0.5), 0.75, h * 0.4)
@@ -127,7 +144,7 @@ export default function stars(ctx: GenContext): void {
   ctx.write('static/draw_icon/draw_lunpan.png', wheel().png())
   ctx.write('static/draw_icon/footer_ding.png', pin().png())
   ctx.write('static/draw_icon/collect_model.png', bookIcon().png())
-  ctx.write('static/draw_icon/draw_button.png', pill(400, 110, P.rose, P.pink, 'draw-button', ctx).png())
+  ctx.write('static/draw_icon/draw_button.png', chooseButton(ctx).png())
 
   for (const s of [1, 2, 3] as Series[]) {
     ctx.write(`static/stars/series${s}_title.png`, seriesTitle(s).png())

@@ -1,5 +1,6 @@
 // The card book: three series cards stacked like a deck. Swiping moves the top card to the bottom.
 import type { StarSeries } from '@/api/types'
+import { rpx } from '@/common/rpx'
 
 /** A finger's place on the deck. */
 export interface Point {
@@ -83,7 +84,6 @@ export function finishSwitch(stack: SeriesCard[]) {
   clearFlags(stack)
 }
 
-const rpx = (n: number) => `calc(${n} * var(--rpx))`
 const EASE = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)'
 
 export interface CardDrag {

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { getNewArray, transferTime } from '@/common'
 import { shortTitle } from '@/common/text'
 import type { MoodHistoryItem } from '@/api/types'
+import { rpx } from '@/common/rpx'
 
 export const GROUP_SIZE = 7
 /** Wait of each scroll event's own debounced update. */
@@ -73,7 +74,7 @@ export const END_MARKER: readonly Edges[] = [
   { right: 290, bottom: 210 },
 ]
 
-export const rpx = (n: number) => `calc(${n} * var(--rpx))`
+export { rpx }
 
 /** Inline style of absolute edges in rpx. */
 export function edgeStyle(e: Edges): Record<string, string> {

@@ -81,13 +81,13 @@ describe('capture page', () => {
   })
 
   it.each([
-    [812, true, '200rpx'],
-    [700, false, '130rpx'],
+    [812, true, 200],
+    [700, false, 130],
   ])('window %i px high: tall layout %s', async (windowHeight, tall, spacer) => {
     const { vm } = await openCapture({ windowHeight })
     expect(vm().pagesType).toBe(tall)
-    expect(vm().placeholderHeight).toBe(spacer)
-    expect(q('.spacer')!.style.height).toBe(`calc(${parseInt(spacer)} * var(--rpx))`)
+    expect(vm().placeholderHeight).toBe(`calc(${spacer} * var(--rpx))`)
+    expect(q('.spacer')!.style.height).toBe(`calc(${spacer} * var(--rpx))`)
   })
 
   it('uploads the snapshot under "file" without Authorization, keeps the local file and shows the remote copy', async () => {
