@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isVNode, type ComponentInternalInstance, type ComponentPublicInstance, type VNode } from 'vue'
 import { envelope } from '@/platform/testing'
+import { navigateBack } from '@/framework'
+import { platform } from '@/platform'
 import { PAGE_ROUTES } from '@/pages'
 import { unmountApp } from './mountPage'
 import { USER, mountRoad, routes, settle } from './pageTesting'
@@ -164,7 +166,7 @@ function findInside(root: ComponentInternalInstance, name: string): ComponentInt
 const BELOW = ['test/below1', 'test/below2', 'test/below3']
 
 /** Opens the row's page over three stub pages, taps `times` times while every call is held, then lets the calls go. */
-async function tapped(row: Row, times: number) {
+async function tapped(row: Row, times: number, leave = false) {
   const stubs = PAGE_ROUTES.map((r) => r.route).filter((r) => r !== row.route)
   const m = await mountRoad([row.load], [...stubs, ...BELOW], row.storage)
   // the question page's kept picture
@@ -202,6 +204,7 @@ async function tapped(row: Row, times: number) {
   // the tap's own timers run out while its calls are still held, and once more after they answered
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
   await settle()
+  if (leave) await navigateBack(1)
   release()
   await settle()
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
@@ -218,5 +221,23 @@ describe('a second tap while the first one\'s action runs does nothing', () => {
     // the tap did something: a page opened or closed, or a call went out
     expect(once.pages.length !== 4 || once.pages.at(-1) !== row.route || once.calls.length > 0).toBe(true)
     expect(twice).toEqual(once)
+  })
+})
+
+describe('a reply that comes after the user went back opens nothing and changes nothing', () => {
+  const late = ROWS.filter((r) =>
+    ['moodCardHome uploadChange', 'moodCardHome rightChange', 'moodIusse nextStep', 'drawCard drawChange', 'verificationCode validateSmsCodeApiChange', 'starTrails lastChatChange', 'userInfo completeChange', 'remind confirm'].includes(
+      `${r.route.split('/').pop()} ${r.tap}`,
+    ),
+  )
+  it.each(late.map((r) => [`${r.route} ${r.tap}`, r] as const))('%s', async (_n, row) => {
+    const { pages } = await tapped(row, 1, true)
+    expect(pages).toEqual(BELOW)
+  })
+
+  it('the SMS sign-in keeps the session it found', async () => {
+    const row = late.find((r) => r.route === 'pages/login/verificationCode')!
+    await tapped(row, 1, true)
+    expect(platform().storage.get('token')).toBe('t1')
   })
 })
