@@ -9,6 +9,7 @@ import { $Img } from '@/common/img'
 import { webSocketService } from '@/common/webSocketService'
 import { playAudio } from '@/common/playAudio'
 import { basePoint } from '@/mixins/basePoint'
+import { oneAction } from '@/mixins/oneAction'
 import { coke } from '@/components/publicModel/coke'
 import { globalComponents } from '@/components'
 import { setAppServices } from '@/App'
@@ -31,6 +32,8 @@ export function installServices(app: App) {
     void bp.recordCrash(err, vm)
   }
   app.mixin(basePoint)
+  // one tap, one action; late replies change nothing
+  app.mixin(oneAction)
   // the control kit: pages import the vant components they use; the three the shared components
   // already load are registered app-wide, and the kit's styles are loaded once
   app.use(Popup).use(NavBar).use(Icon)

@@ -11,17 +11,14 @@ export const shareActions = defineComponent({
     shareType: 1 as ShareType,
     sceneType: 'WXSceneSession' as Scene,
     testUrl: '',
-    /** A share action is running; further taps wait for it. */
-    drawing: false,
   }),
   methods: {
     quitChange() {
-      void navigateBack(1)
+      return this.tapOnce(() => navigateBack(1))
     },
-    async shareChange(n: ShareType) {
-      if (this.drawing) return
-      this.drawing = true
-      try {
+    shareChange(n: ShareType) {
+      // a share action is running: further taps wait for it
+      return this.tapOnce(async () => {
         this.shareType = n
         if (n === 1) {
           const scene = await pickScene()
@@ -30,9 +27,7 @@ export const shareActions = defineComponent({
         }
         platform().ui.showLoading({ title: loadingTitle(n) })
         await this.drawPicture()
-      } finally {
-        this.drawing = false
-      }
+      }, 'share')
     },
     async drawPicture(): Promise<void> {},
     /** Draws, commits and exports; then hands the file to the chosen target. */

@@ -182,6 +182,30 @@ describe('companion chat: typed messages', () => {
     expect((q('[data-test=input]') as HTMLInputElement).value).toBe('第二句')
   })
 
+  it('during a slow send the same text goes once, and another text may go meanwhile', async () => {
+    const answers: (() => void)[] = []
+    const m = await openChat(
+      { type: 3, conversionId: 5 },
+      { 'open/create-chat-message': () => new Promise((ok) => answers.push(() => ok(envelope(0, true)))) },
+    )
+    await type('第一句')
+    for (let i = 0; i < 3; i++) q('[data-test=send]')!.click()
+    await settle()
+    expect(sentTexts(m)).toEqual(['第一句'])
+    await type('第二句')
+    q('[data-test=send]')!.click()
+    await settle()
+    expect(sentTexts(m)).toEqual(['第一句', '第二句'])
+    for (const answer of answers) answer()
+    await settle()
+    expect(texts('[data-test=user-text]').sort()).toEqual(['第一句', '第二句'].sort())
+    // once answered, the same text may go again
+    await type('第一句')
+    q('[data-test=send]')!.click()
+    await settle()
+    expect(sentTexts(m)).toEqual(['第一句', '第二句', '第一句'])
+  })
+
   it('a reply that comes before the acceptance stays below the question', async () => {
     let answer!: () => void
     const m = await openChat(

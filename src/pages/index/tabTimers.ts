@@ -15,6 +15,19 @@ export class TabTimers {
     return id
   }
 
+  /** A named timer whose promise resolves with what `fn` gives (awaited) once it ran. */
+  wait<T>(name: string, ms: number, fn: () => T | PromiseLike<T>): Promise<T> {
+    return new Promise<T>((done, failed) => {
+      this.set(name, ms, () => {
+        try {
+          Promise.resolve(fn()).then(done, failed)
+        } catch (err) {
+          failed(err)
+        }
+      })
+    })
+  }
+
   /** A timer without a name. */
   later(ms: number, fn: () => void): TimerId {
     const clock = platform().clock

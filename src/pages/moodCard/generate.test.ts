@@ -122,6 +122,21 @@ describe('generation wait', () => {
     expect(routes(m)).toEqual(stack)
   })
 
+  it.each([
+    ['no question page below a new reading', ['/pages/index/index', '/pages/moodCard/moodCardHome'], '?conversionId=42&prompt=x&type=1'],
+    ['a capture page left between', ['/pages/index/index', '/pages/moodCard/moodCardHome', '/pages/moodCard/photograph', '/pages/moodCard/moodIusse'], '?conversionId=42&prompt=x&type=1'],
+  ])('the bell goes back past the mood card home, whatever lies between: %s', async (_n, below, query) => {
+    const m = await mountMood({ conversionId: 'old' })
+    scriptHttp(m, { 'open/image-parsing': () => envelope(0, true), 'open/get-parse-image': () => envelope(0, '') })
+    await m.openPage('/pages/moodCard/shareCard')
+    for (const page of below) await m.openPage(page)
+    await m.openPage(`/pages/moodCard/generate${query}`)
+    await settle()
+    ;(document.querySelector('[data-route="pages/moodCard/generate"] [data-test=bell]') as HTMLElement).click()
+    await settle()
+    expect(routes(m)).toEqual(['pages/moodCard/shareCard', 'pages/index/index'])
+  })
+
   it('stops listening when it is unloaded', async () => {
     const { m, vm } = await openWait('/pages/moodCard/generate?conversionId=42&type=2')
     const s = socket(m)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OpenPage } from '@/framework'
-import { bellBackCount, frameTarget, nextCardType, routerTypeBelow } from './road'
+import { bellBack, bellBackCount, frameTarget, nextCardType, routerTypeBelow } from './road'
 import { CARD_TYPE_CASES } from './testing'
 
 describe('frameTarget', () => {
@@ -35,6 +35,27 @@ describe('roads back', () => {
     expect(routerTypeBelow([page('pages/index/index'), page('pages/moodCard/generate'), page('pages/moodCard/cardSucceed', me)], me, 1)).toBe(1)
     expect(routerTypeBelow([page('pages/index/index'), page('pages/moodCard/cardSucceed', me)], me, 1)).toBe(2)
     expect(routerTypeBelow([page('pages/moodCard/cardSucceed', me)], me, 1)).toBe(1)
+  })
+
+  const MAIN = 'pages/index/index'
+  const HOME = 'pages/moodCard/moodCardHome'
+  const ISSUE = 'pages/moodCard/moodIusse'
+  const WAIT = 'pages/moodCard/generate'
+  it.each([
+    ['a new reading: past the question page and the home', [MAIN, HOME, ISSUE], '1', 3],
+    ['a resumed reading: past the home', [MAIN, HOME], '2', 2],
+    ['a new reading whose question page is gone: past the home only', [MAIN, HOME], '1', 2],
+    ['extra pages between: past them all and the home', [MAIN, HOME, 'pages/moodCard/photograph', ISSUE], '1', 4],
+    ['the nearest home counts', [MAIN, HOME, 'pages/chatPage/chatPage', HOME, ISSUE], '1', 3],
+    ['no home below (a push): the fixed count', [MAIN, 'pages/setting/setting'], undefined, 2],
+    ['the home at the bottom: the fixed count', [HOME, ISSUE], '1', 3],
+  ])('bell, %s', (_n, below, type, n) => {
+    const me = {}
+    const pages = [...below.map((r) => page(r)), page(WAIT, me)]
+    expect(bellBack(pages, me, type)).toBe(n)
+    // where it lands: the page under the nearest home when there is one
+    const home = below.lastIndexOf(HOME)
+    if (home > 0) expect(pages[pages.length - 1 - n].route).toBe(below[home - 1])
   })
 })
 

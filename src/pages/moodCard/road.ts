@@ -34,6 +34,16 @@ export function bellBackCount(routerType: unknown): number {
   return String(routerType) === '1' ? 3 : 2
 }
 
+/**
+ * How far the bell goes back from `self`: past the nearest mood card home below it, to the page
+ * under that home, whatever pages lie between; the fixed count when no such home is found.
+ */
+export function bellBack(pages: OpenPage[], self: unknown, routerType: unknown): number {
+  const i = pages.findIndex((p) => p.$vm === self)
+  for (let j = i - 1; j > 0; j--) if (pages[j].route === ROUTES.home) return i - j + 1
+  return bellBackCount(routerType)
+}
+
 /** 1 when the page directly below `self` is the wait page, 2 for any other; unchanged with nothing below. */
 export function routerTypeBelow(pages: OpenPage[], self: unknown, current: number): number {
   const i = pages.findIndex((p) => p.$vm === self)

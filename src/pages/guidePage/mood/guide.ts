@@ -47,17 +47,9 @@ export function typeNext(full: string, typed: string): string | undefined {
  * second copy of the step on the road and the count back at its end would miss the main page.
  */
 export default defineComponent({
-  data: () => ({ leaving: false }),
-  onShow() {
-    this.leaving = false
-  },
   methods: {
     goOn(target: string | NavOptions) {
-      if (this.leaving) return
-      this.leaving = true
-      void navigateTo(target).then((ok) => {
-        if (!ok) this.leaving = false
-      })
+      return this.tapOnce(() => navigateTo(target))
     },
   },
 })

@@ -30,8 +30,6 @@ export default defineComponent({
       /** The last offset the message area reported. */
       oldScrollTop: 0,
       maxHeight: 0,
-      /** A question is on its way to the backend. */
-      sending: false,
       /** The page's own key with the socket service; each page sets it once. */
       listenerId: '',
     }
@@ -59,8 +57,10 @@ export default defineComponent({
     showHistory(data: unknown) {
       this.list = historyList(data)
     },
-    async sendMessage() {
-      if (this.sending) return
+    sendMessage() {
+      return this.tapOnce(() => this.send(), 'send')
+    },
+    async send() {
       const content = this.inputText
       if (!content.trim()) {
         this.toast(EMPTY_MESSAGE)
@@ -74,9 +74,7 @@ export default defineComponent({
       const bubble = placeholder(this.conversionId)
       this.list.unshift(question)
       this.list.unshift(bubble)
-      this.sending = true
-      const res = await create_message_api({ conversionId: this.conversionId ?? '', content })
-      this.sending = false
+      const res = await this.stillHere(create_message_api({ conversionId: this.conversionId ?? '', content }))
       if (res?.code === 0) {
         this.inputText = ''
         return
@@ -104,7 +102,7 @@ export default defineComponent({
       platform().preview.previewImage([url], 0)
     },
     restartChange() {
-      void this.$Common.redirectTo(MOOD_HOME)
+      return this.tapOnce(() => this.$Common.redirectTo(MOOD_HOME))
     },
   },
 })
