@@ -12,6 +12,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // vant's per-piece style entries import CSS: let Vite load them (as nothing) instead of Node
+    server: { deps: { inline: [/vant\/es\/[\w-]+\/style\//] } },
     testTimeout: 20000,
   },
 })
