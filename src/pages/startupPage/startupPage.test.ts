@@ -77,6 +77,21 @@ describe('start page', () => {
     expect(startSounds()[0].destroyed).toBe(true)
   })
 
+  it('the start animation holds still once the page it opened covers it, and plays again when shown', async () => {
+    await start({ token: 'tok' })
+    const calls: string[] = []
+    const load = vi.mocked(m.platform.lottie.load)
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    const handle = load.mock.results[0].value as { play(): void; pause(): void }
+    vi.spyOn(handle, 'pause').mockImplementation(() => void calls.push('pause'))
+    vi.spyOn(handle, 'play').mockImplementation(() => void calls.push('play'))
+    await tick(2000)
+    expect(routes()).toEqual([START, 'pages/index/index'])
+    expect(calls).toEqual(['pause'])
+    await navigateBack()
+    await vi.waitFor(() => expect(calls).toEqual(['pause', 'play']))
+  })
+
   it('shown a second time (back from the page it opened): plays again and opens again 2000 ms later', async () => {
     await start({ token: 'tok' })
     await tick(2000)
