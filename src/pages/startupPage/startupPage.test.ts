@@ -77,6 +77,29 @@ describe('start page', () => {
     expect(startSounds()[0].destroyed).toBe(true)
   })
 
+  it('paints its pictures first: the animation loads once both have loaded, or at the latest 400 ms after load', async () => {
+    await start()
+    const load = vi.mocked(m.platform.lottie.load)
+    const pics = [...document.querySelectorAll(`[data-route="${START}"] img`)]
+    expect(pics).toHaveLength(2)
+    pics[0].dispatchEvent(new Event('load'))
+    await tick(100)
+    expect(load).not.toHaveBeenCalled()
+    pics[1].dispatchEvent(new Event('error'))
+    await tick(49)
+    await Promise.resolve()
+    expect(load).not.toHaveBeenCalled()
+    await tick(1)
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    unmountApp()
+    await start()
+    const late = vi.mocked(m.platform.lottie.load)
+    await tick(399)
+    expect(late).not.toHaveBeenCalled()
+    await tick(1)
+    await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1))
+  })
+
   it('the start animation holds still once the page it opened covers it, and plays again when shown', async () => {
     await start({ token: 'tok' })
     const calls: string[] = []
