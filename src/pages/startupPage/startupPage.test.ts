@@ -77,7 +77,7 @@ describe('start page', () => {
     expect(startSounds()[0].destroyed).toBe(true)
   })
 
-  it('paints its pictures first: the animation loads once both have loaded, or at the latest 400 ms after load', async () => {
+  it('paints its pictures first: the animation loads once both are in, or at the latest 400 ms after load', async () => {
     await start()
     const load = vi.mocked(m.platform.lottie.load)
     const pics = [...document.querySelectorAll(`[data-route="${START}"] img`)]
@@ -86,11 +86,10 @@ describe('start page', () => {
     await tick(100)
     expect(load).not.toHaveBeenCalled()
     pics[1].dispatchEvent(new Event('error'))
-    await tick(49)
-    await Promise.resolve()
-    expect(load).not.toHaveBeenCalled()
-    await tick(1)
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    // the later deadline does not load it a second time
+    await tick(400)
+    expect(load).toHaveBeenCalledTimes(1)
     unmountApp()
     await start()
     const late = vi.mocked(m.platform.lottie.load)
