@@ -1,26 +1,9 @@
-// Styles of the control kit's pieces that the app uses, in dependency order. A page importing another
-// vant component adds its stylesheet here (the CSS files themselves: tests load them as nothing).
+// The control kit's base styles. Each piece's own stylesheet is imported beside the code that uses
+// it: lazily loaded pages take vant's style entry ("vant/es/<name>/style/index"), pieces of the app
+// entry take the stylesheets themselves without the icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/nav-bar/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import 'vant/es/password-input/index.css'
-import 'vant/es/number-keyboard/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/sticky/index.css'
-import 'vant/es/tabs/index.css'
-import 'vant/es/tab/index.css'
-import 'vant/es/picker-group/index.css'
-import 'vant/es/picker/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/image-preview/index.css'
+
+// The icon font (28 kB gzipped) would more than double the stylesheet that the first paint waits
+// for: it loads right after, in time for the nav bar's and the toasts' icons.
+void import('vant/es/icon/index.css')

@@ -47,7 +47,7 @@ interface Layer {
   refId?: string
   ip: number
   op: number
-  ks: { o: { a: number; k: unknown } }
+  ks: { o: { a: number; k: unknown }; s?: { a: number; k: unknown } }
 }
 interface Doc {
   v: string
@@ -107,24 +107,41 @@ describe.each(catalogue)('%s', (name, w, h, fr, ip, op, images) => {
 describe('the start animation', () => {
   const doc = read('qidongye')
 
-  it('is a sequence of 550 x 875 frames, one after another over the whole run', () => {
-    expect(doc.assets.every((a) => a.w === 550 && a.h === 875)).toBe(true)
-    const spans = doc.layers.map((l) => [l.ip, l.op]).sort((a, b) => a[0] - b[0])
+  it('is a sequence of frames drawn at half the 550 x 875 layout and shown at its full size, one after another over the whole run', () => {
+    expect(doc.assets.every((a) => a.w === 275 && a.h === 438)).toBe(true)
+    const frames = doc.layers.filter((l) => l.ty === 2)
+    expect(frames).toHaveLength(100)
+    const cover = Math.max(390 / 550, 844 / 875) * 100
+    for (const l of frames) expect(l.ks.s).toEqual({ a: 0, k: [2 * cover, 2 * cover, 0].map((v) => expect.closeTo(v, 6)) })
+    const spans = frames.map((l) => [l.ip, l.op]).sort((a, b) => a[0] - b[0])
     expect(spans[0][0]).toBe(0)
     expect(spans.at(-1)?.[1]).toBe(60)
     for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBeCloseTo(spans[i - 1][1], 6)
   })
 
   it('draws clearly visible content from its first frame', () => {
-    const first = doc.layers.find((l) => l.ip === 0)
+    const first = doc.layers.find((l) => l.ty === 2 && l.ip === 0)
     const asset = doc.assets.find((a) => a.id === first?.refId)
     expect(asset).toBeDefined()
     expect(first?.ks.o).toEqual({ a: 0, k: 100 })
-    const png = decode(asset as Asset)
-    expect(opaquePixels(png) / (png.width * png.height)).toBeGreaterThan(0.2)
+    expect(opaquePixels(decode(asset as Asset))).toBeGreaterThan(0)
+    // the halo behind the frames: shown over the whole run, its outer disc over a fifth of the canvas
+    const halo = doc.layers.filter((l) => l.ty === 4)
+    expect(halo.length).toBeGreaterThan(0)
+    const discs = (items: unknown[]): number[] =>
+      items.flatMap((it) => {
+        const shape = it as { ty: string; s?: { k: number[] }; it?: unknown[] }
+        return shape.ty === 'el' ? [shape.s!.k[0]] : shape.ty === 'gr' ? discs(shape.it ?? []) : []
+      })
+    for (const l of halo) {
+      expect([l.ip, l.op, l.ks.o]).toEqual([0, 60, { a: 0, k: 100 }])
+    }
+    const scale = (halo[0].ks as unknown as { s: { k: number[] } }).s.k[0] / 100
+    const widest = Math.max(...halo.flatMap((l) => discs((l as unknown as { shapes: unknown[] }).shapes))) * scale
+    expect((Math.PI * (widest / 2) ** 2) / (390 * 844)).toBeGreaterThan(0.2)
   })
 
   it('stays small enough to load at start', () => {
-    expect(readFileSync(join(dir, 'qidongye.json')).length).toBeLessThan(4 * 1024 * 1024)
+    expect(readFileSync(join(dir, 'qidongye.json')).length).toBeLessThan(400 * 1024)
   })
 })

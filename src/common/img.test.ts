@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { isReactive, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { LottieLoadOptions } from '@/platform'
@@ -84,15 +85,13 @@ describe('staticUrl', () => {
 })
 
 describe('lottieData', () => {
-  it('downloads and parses each document once, handing out independent copies', async () => {
+  it('downloads and parses each document once; every caller gets that one raw document', async () => {
     const [a, b] = await Promise.all([lottieData('voic'), lottieData('voic')])
     const c = await lottieData('voic')
     expect(downloads).toHaveLength(1)
-    expect(a).not.toBe(b)
-    expect(b).not.toBe(c)
-    ;(a.layers as { ks: { o: { k: number } } }[])[0].ks.o.k = 0
-    expect(c.layers).toEqual([{ ks: { o: { k: 100 } } }])
-    expect((await lottieData('voic')).layers).toEqual([{ ks: { o: { k: 100 } } }])
+    expect(a).toBe(b)
+    expect(b).toBe(c)
+    expect(isReactive(reactive({ doc: a }).doc)).toBe(false)
   })
 
   it('rejects an unknown name without a download', async () => {
@@ -138,16 +137,23 @@ describe('LottieView', () => {
     return { loads, destroyed, calls }
   }
 
-  it('gives each player its own copy of one shared document', async () => {
+  it('players share a document without text; a document with text gets a copy per player', async () => {
     const { loads } = spyLoads()
     const doc = await lottieData('star2')
     const one = mount(LottieView, { props: { data: doc } })
     const two = mount(LottieView, { props: { data: doc, loop: false, autoplay: false } })
     expect(loads).toHaveLength(2)
-    expect(loads[0].animationData).not.toBe(doc)
-    expect(loads[0].animationData).not.toBe(loads[1].animationData)
-    ;(loads[0].animationData as { assets: unknown[] }).assets.length = 0
-    expect(loads[1].animationData).toEqual(doc)
+    expect(loads[0].animationData).toBe(doc)
+    expect(loads[1].animationData).toBe(doc)
+    const texts = [{ layers: [{ ty: 4 }, { ty: 5, t: { d: { k: [] } } }] }, { layers: [{ ty: 0, refId: 'c' }], assets: [{ id: 'c', layers: [{ ty: 5 }] }] }]
+    for (const text of texts) {
+      const copies = [mount(LottieView, { props: { data: text } }), mount(LottieView, { props: { data: text } })]
+      const [x, y] = loads.slice(-2).map((l) => l.animationData)
+      expect(x).not.toBe(text)
+      expect(x).not.toBe(y)
+      expect(x).toEqual(text)
+      for (const c of copies) c.unmount()
+    }
     expect(loads[0]).toMatchObject({ loop: true, autoplay: true })
     expect(loads[1]).toMatchObject({ loop: false, autoplay: false })
     expect(one.emitted('ready')).toHaveLength(1)

@@ -11,7 +11,7 @@ export const LOTTIE_NAMES = [
 
 export type LottieName = (typeof LOTTIE_NAMES)[number]
 
-/** A parsed Lottie document; lottie-web reads and writes it freely. */
+/** A parsed Lottie document, shared by every page that shows it. */
 export type LottieDocument = Record<string, unknown>
 
 /**
@@ -53,12 +53,13 @@ async function fetchDocument(name: LottieName): Promise<LottieDocument> {
   const blob = await platform().http.download(staticUrl(lottiePath(name)))
   const doc: unknown = JSON.parse(await blob.text())
   if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error(`动画文件无效：${name}`)
-  return doc as LottieDocument
+  // raw: page state holds it as is, no proxy around data that every frame reads
+  return markRaw(doc as LottieDocument)
 }
 
 /**
- * A fresh deep copy of a catalogue animation, for one player. lottie-web writes into the data
- * it plays, so players never share a copy. The copy is marked raw: page state keeps it as is.
+ * A catalogue animation, parsed once per run; every caller gets the same document (see
+ * forPlayer for what a player may share).
  */
 export async function lottieData(name: LottieName | string): Promise<LottieDocument> {
   if (!isLottieName(name)) throw new Error(`未知动画：${name}`)
@@ -68,11 +69,28 @@ export async function lottieData(name: LottieName | string): Promise<LottieDocum
     parsed.set(name, doc)
     doc.catch(() => parsed.delete(name))
   }
-  return markRaw(structuredClone(await doc))
+  return doc
+}
+
+type LayerList = { ty?: unknown }[]
+
+function hasText(doc: LottieDocument): boolean {
+  const lists: unknown[] = [doc.layers, ...((doc.assets as { layers?: unknown }[] | undefined) ?? []).map((a) => a.layers)]
+  return lists.some((l) => Array.isArray(l) && (l as LayerList).some((layer) => layer?.ty === 5))
 }
 
 /**
- * The value behind a registry key, ready for use: a picture's runtime URL, or a fresh copy of the
+ * The document to hand one player. lottie-web completes a document in place the first time it
+ * plays it (layer flags, path points made absolute) and marks it done, so later players reuse that
+ * work and draw the same: players share the document. Text layers are the exception: each player
+ * writes its own text layout (from its own fonts) into them, so a document with text is copied.
+ */
+export function forPlayer(doc: LottieDocument): LottieDocument {
+  return hasText(doc) ? markRaw(structuredClone(doc)) : doc
+}
+
+/**
+ * The value behind a registry key, ready for use: a picture's runtime URL, or the parsed
  * animation. A key outside the registry yields undefined (no background, no animation).
  */
 export async function resolveImg(key: string): Promise<string | LottieDocument | undefined> {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { callHook, stack, navigateBack } from './router'
+import { inFront } from './visibility'
 
 export interface AppHooks {
   onLaunch?(): void
@@ -8,7 +9,6 @@ export interface AppHooks {
 }
 
 let hooks: AppHooks = {}
-let inFront = true
 
 function safe(fn: (() => void) | undefined, self: AppHooks) {
   try {
@@ -24,27 +24,27 @@ export function setAppHooks(h: AppHooks) {
 
 /** False from the app's hide until its next show. */
 export function appInFront(): boolean {
-  return inFront
+  return inFront.value
 }
 
 /** Cold start: launch then show. */
 export function launchApp() {
-  inFront = true
+  inFront.value = true
   safe(hooks.onLaunch, hooks)
   safe(hooks.onShow, hooks)
 }
 
 /** The app goes to the background: the app hears it first, then the page on top. */
 export function appHide() {
-  if (!inFront) return
-  inFront = false
+  if (!inFront.value) return
+  inFront.value = false
   safe(hooks.onHide, hooks)
   callHook(stack[stack.length - 1]?.vm, 'onHide')
 }
 
 export function appShow() {
-  if (inFront) return
-  inFront = true
+  if (inFront.value) return
+  inFront.value = true
   safe(hooks.onShow, hooks)
   callHook(stack[stack.length - 1]?.vm, 'onShow')
 }

@@ -366,6 +366,9 @@ export interface LottieLoadOptions {
 }
 
 export interface Lottie {
+  /** Starts fetching the player's code ahead of the first load. */
+  preload?(): Promise<void>
+  /** The handle works at once; a player whose code is still on its way starts when it arrives. */
   load(opts: LottieLoadOptions): LottieHandle
 }
 

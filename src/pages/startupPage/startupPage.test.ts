@@ -77,6 +77,43 @@ describe('start page', () => {
     expect(startSounds()[0].destroyed).toBe(true)
   })
 
+  it('paints its pictures first: the animation loads once both are in, or at the latest 400 ms after load', async () => {
+    await start()
+    const load = vi.mocked(m.platform.lottie.load)
+    const pics = [...document.querySelectorAll(`[data-route="${START}"] img`)]
+    expect(pics).toHaveLength(2)
+    pics[0].dispatchEvent(new Event('load'))
+    await tick(100)
+    expect(load).not.toHaveBeenCalled()
+    pics[1].dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    // the later deadline does not load it a second time
+    await tick(400)
+    expect(load).toHaveBeenCalledTimes(1)
+    unmountApp()
+    await start()
+    const late = vi.mocked(m.platform.lottie.load)
+    await tick(399)
+    expect(late).not.toHaveBeenCalled()
+    await tick(1)
+    await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1))
+  })
+
+  it('the start animation holds still once the page it opened covers it, and plays again when shown', async () => {
+    await start({ token: 'tok' })
+    const calls: string[] = []
+    const load = vi.mocked(m.platform.lottie.load)
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    const handle = load.mock.results[0].value as { play(): void; pause(): void }
+    vi.spyOn(handle, 'pause').mockImplementation(() => void calls.push('pause'))
+    vi.spyOn(handle, 'play').mockImplementation(() => void calls.push('play'))
+    await tick(2000)
+    expect(routes()).toEqual([START, 'pages/index/index'])
+    expect(calls).toEqual(['pause'])
+    await navigateBack()
+    await vi.waitFor(() => expect(calls).toEqual(['pause', 'play']))
+  })
+
   it('shown a second time (back from the page it opened): plays again and opens again 2000 ms later', async () => {
     await start({ token: 'tok' })
     await tick(2000)
