@@ -19,7 +19,10 @@ function lottieCode(): Promise<LottiePlayer> {
 
 function start(lib: LottiePlayer, { container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain' }: LottieLoadOptions): AnimationItem {
   const preserveAspectRatio = fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'
-  return lib.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings: { preserveAspectRatio } })
+  const anim = lib.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings: { preserveAspectRatio } })
+  // draw at the document's own frame rate, not once per display frame in between
+  anim.setSubframe(false)
+  return anim
 }
 
 export const lottieWeb: Lottie = {
