@@ -5,9 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { api, inTurn, MainThread, median, newMember, percentile, phoneContext, ratio, routeSel, seedSession, twoFrames, type Served } from './lib'
 
 export const COUNTS = [10, 100, 1000] as const
-const IDLE_MS = 1500
-const SCROLL_PX = 2400
-const SCROLL_SPEED = 1600
+const IDLE_MS = 1000
+const SCROLL_PX = 2000
+const SCROLL_SPEED = 2000
 const LOADING_TEXT = '正在加载命运星图...'
 const CHART = routeSel('fateChart/historyStars')
 

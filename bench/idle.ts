@@ -36,7 +36,6 @@ export async function benchIdle(browser: Browser, app: Served, blank: Served, ru
       const page = await ctx.newPage()
       await page.goto(`${app.origin}/`)
       await page.locator(routeSel('index/index')).waitFor({ timeout: 20_000 })
-      await page.locator(routeSel('startupPage/startupPage')).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined)
       a.push(await idleRate(page))
     } finally {
       await ctx.close()

@@ -93,6 +93,17 @@ async function waitUp(origin: string, child: ChildProcess, timeoutMs: number) {
   throw new Error(`the server at ${origin} did not answer within ${timeoutMs / 1000} s`)
 }
 
+/** Passes the server's output on, less the stand-in's line for each SMS code it "sends". */
+function relay(child: ChildProcess) {
+  let rest = ''
+  child.stdout?.setEncoding('utf8')
+  child.stdout?.on('data', (chunk: string) => {
+    const lines = (rest + chunk).split('\n')
+    rest = lines.pop() ?? ''
+    for (const line of lines) if (!line.startsWith('[sms]')) console.log(line)
+  })
+}
+
 function stopper(child: ChildProcess): () => Promise<void> {
   return () =>
     new Promise((ok) => {
@@ -107,7 +118,8 @@ function stopper(child: ChildProcess): () => Promise<void> {
 export async function startApp(): Promise<Served> {
   const port = await freePort()
   const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), STANDIN_CONTROL: '1', SMS_CODE, ACCESS_TTL_MS: String(6 * 3600 * 1000) }
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] })
+  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
+  relay(child)
   const origin = `http://127.0.0.1:${port}`
   await waitUp(origin, child, 240_000)
   return { origin, close: stopper(child) }
@@ -126,7 +138,8 @@ export async function startBlank(): Promise<Served> {
   await build({ root: src, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' } })
   const port = await freePort()
   const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: blankDist, STANDIN_CONTROL: '' }
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] })
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
+  relay(child)
   const origin = `http://127.0.0.1:${port}`
   await waitUp(origin, child, 60_000)
   return { origin, close: stopper(child) }

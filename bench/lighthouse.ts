@@ -73,6 +73,11 @@ export async function benchLighthouse(app: Served, blank: Served, runs: number, 
     blank: b,
     appMedian,
     blankMedian,
-    ratio: { fcp: ratio(appMedian.fcp, blankMedian.fcp), lcp: ratio(appMedian.lcp, blankMedian.lcp), tbt: blankMedian.tbt ? ratio(appMedian.tbt, blankMedian.tbt) : null },
+    ratio: {
+      fcp: ratio(appMedian.fcp, blankMedian.fcp),
+      lcp: ratio(appMedian.lcp, blankMedian.lcp),
+      // a blank page blocks for next to nothing: a ratio to a few ms says nothing
+      tbt: blankMedian.tbt !== null && blankMedian.tbt >= 10 ? ratio(appMedian.tbt, blankMedian.tbt) : null,
+    },
   }
 }

@@ -70,6 +70,7 @@ function printStart(f: StartFigures) {
       ['', 'start page', 'blank page', 'ratio'],
       ['JS before first paint (gzip)', kb(f.app.jsGz), kb(f.blank.jsGz), x(f.ratio.jsGz)],
       ['CSS before first paint (gzip)', kb(f.app.cssGz), kb(f.blank.cssGz), x(f.ratio.cssGz)],
+      ['JS+CSS over the wire', kb(f.app.wire), kb(f.blank.wire), x(f.ratio.wire)],
       ['JS/CSS files before first paint', String(f.app.files), String(f.blank.files), ''],
       ['first contentful paint', ms(f.median.appFcp), ms(f.median.blankFcp), x(f.ratio.fcp)],
       ['time to interactive', ms(f.median.appTti), ms(f.median.blankTti), x(f.ratio.tti)],
@@ -78,7 +79,7 @@ function printStart(f: StartFigures) {
 }
 
 function printStreaming(f: StreamFigures) {
-  console.log(`\nStreaming: main-thread ms per 1k characters in ${f.pieceChars}-character deltas (median of ${f.runs}; reference: the same frames appended to a plain text node in the same page)`)
+  console.log(`\nStreaming: main-thread ms per 1k characters in ${f.pieceChars}-character deltas (median of ${f.runs}, the longest of ${f.longestRuns}; cap ${f.capSeconds} s; reference: the same frames appended as plain text in the same page)`)
   const span = `${SIZES[SIZES.length - 1] / 1000}k/${SIZES[0] / 1000}k`
   const rows = [['', ...SIZES.map((s) => `${s / 1000}k`), ...SIZES.map((s) => `${s / 1000}k ref`), `${span} per char`, `ref ${span}`, 'reconnects']]
   for (const [name, c] of Object.entries(f.chats)) {

@@ -12,16 +12,18 @@ interface Load {
   tti: number
   jsGz: number
   cssGz: number
+  /** Bytes of those files as they came over the wire (the server's own compression, if any). */
+  wire: number
   files: number
 }
 
 export interface StartFigures {
   runs: number
   quietWindowMs: number
-  app: { fcp: number[]; tti: number[]; jsGz: number; cssGz: number; files: number }
-  blank: { fcp: number[]; tti: number[]; jsGz: number; cssGz: number; files: number }
+  app: { fcp: number[]; tti: number[]; jsGz: number; cssGz: number; wire: number; files: number }
+  blank: { fcp: number[]; tti: number[]; jsGz: number; cssGz: number; wire: number; files: number }
   median: { appFcp: number | null; blankFcp: number | null; appTti: number | null; blankTti: number | null }
-  ratio: { fcp: number | null; tti: number | null; jsGz: number | null; cssGz: number | null }
+  ratio: { fcp: number | null; tti: number | null; jsGz: number | null; cssGz: number | null; wire: number | null }
 }
 
 /** Watches long tasks and the first contentful paint from the document's start. */
@@ -42,7 +44,7 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
     // time to interactive: the end of the last long task before the first quiet window after the paint
     const t = await page.evaluate(
       ({ quiet, cap }) =>
-        new Promise<{ fcp: number; tti: number; resources: { url: string; end: number }[] }>((resolve) => {
+        new Promise<{ fcp: number; tti: number; resources: { url: string; end: number; bytes: number }[] }>((resolve) => {
           const w = window as unknown as { __longTasks: { start: number; end: number }[] }
           const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
           const check = () => {
@@ -56,7 +58,7 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
                 if (lt.end > from) from = lt.end
               }
               if (now - from >= quiet || now >= cap) {
-                const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd }))
+                const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd, bytes: r.transferSize }))
                 return resolve({ fcp, tti: from, resources })
               }
             }
@@ -68,6 +70,7 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
     )
     let jsGz = 0
     let cssGz = 0
+    let wire = 0
     let files = 0
     for (const r of t.resources) {
       const u = new URL(r.url)
@@ -75,9 +78,10 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
       if (u.pathname.endsWith('.js')) jsGz += gzipOf(dir, u.pathname)
       else if (u.pathname.endsWith('.css')) cssGz += gzipOf(dir, u.pathname)
       else continue
+      wire += r.bytes
       files++
     }
-    return { fcp: t.fcp, tti: t.tti, jsGz, cssGz, files }
+    return { fcp: t.fcp, tti: t.tti, jsGz, cssGz, wire, files }
   } finally {
     await ctx.close()
   }
@@ -95,7 +99,7 @@ export async function benchStart(browser: Browser, app: Served, appDir: string, 
     log(`  start page run ${i + 1}/${runs}: fcp ${a[i].fcp.toFixed(0)} ms / blank ${b[i].fcp.toFixed(0)} ms`)
   }
   const last = (xs: Load[]) => xs[xs.length - 1]
-  const sizes = (xs: Load[]) => ({ jsGz: median(xs.map((x) => x.jsGz)) ?? 0, cssGz: median(xs.map((x) => x.cssGz)) ?? 0, files: last(xs).files })
+  const sizes = (xs: Load[]) => ({ jsGz: median(xs.map((x) => x.jsGz)) ?? 0, cssGz: median(xs.map((x) => x.cssGz)) ?? 0, wire: median(xs.map((x) => x.wire)) ?? 0, files: last(xs).files })
   const appSizes = sizes(a)
   const blankSizes = sizes(b)
   const m = {
@@ -115,6 +119,7 @@ export async function benchStart(browser: Browser, app: Served, appDir: string, 
       tti: ratio(m.appTti, m.blankTti),
       jsGz: ratio(appSizes.jsGz, blankSizes.jsGz),
       cssGz: blankSizes.cssGz ? ratio(appSizes.cssGz, blankSizes.cssGz) : null,
+      wire: ratio(appSizes.wire, blankSizes.wire),
     },
   }
 }

@@ -60,7 +60,7 @@ function countFrames() {
   }
 }
 
-/** Opens a socket of the reference member in the page; its frames append their pieces to one plain text node. */
+/** Opens a socket of the reference member in the page; its frames append their pieces to plain text nodes. */
 async function openReference(page: Page, origin: string, token: string, type: string) {
   await page.evaluate(
     ({ url, type }) =>
@@ -69,8 +69,15 @@ async function openReference(page: Page, origin: string, token: string, type: st
         const box = document.createElement('div')
         box.id = '__bench_ref'
         box.style.cssText = 'position:fixed;left:0;right:0;top:0;height:50vh;overflow:auto;z-index:2147483647;background:#fff;color:#000;white-space:pre-wrap;font-size:14px'
-        const text = document.createTextNode('')
-        box.appendChild(text)
+        // the text grows in short blocks, as a renderer that keeps what it drew would grow it
+        let text = document.createTextNode('')
+        const block = () => {
+          const p = document.createElement('div')
+          text = document.createTextNode('')
+          p.appendChild(text)
+          box.appendChild(p)
+        }
+        block()
         document.body.appendChild(box)
         const ws = new (w.__benchNativeWs ?? WebSocket)(url)
         w.__benchRef = ws
@@ -81,7 +88,9 @@ async function openReference(page: Page, origin: string, token: string, type: st
           const frame = JSON.parse(String(e.data)) as { type: string; content: string }
           if (frame.type !== type) return
           const reply = JSON.parse(frame.content) as { status: string; receive?: { content?: string } }
-          if (reply.status === 'conversation.message.delta' && reply.receive?.content) text.appendData(reply.receive.content)
+          if (reply.status !== 'conversation.message.delta' || !reply.receive?.content) return
+          if (text.length >= 120) block()
+          text.appendData(reply.receive.content)
         }
         ws.onopen = () => resolve()
         ws.onerror = () => reject(new Error('the reference socket did not open'))
@@ -252,6 +261,8 @@ export interface StreamCell {
 
 export interface StreamFigures {
   runs: number
+  /** Runs of the longest reply. */
+  longestRuns: number
   capSeconds: number
   pieceChars: number
   chats: Record<string, { cells: StreamCell[]; perCharRatio16kTo1k: number | null; refPerCharRatio16kTo1k: number | null }>
@@ -261,7 +272,9 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
   const origin = app.origin
   const capMs = capSeconds * 1000
   const ref = await newMember(origin)
-  const out: StreamFigures = { runs, capSeconds, pieceChars: PIECE, chats: {} }
+  // the longest reply is the slow part: half the runs
+  const runsFor = (chars: number) => (chars === SIZES[SIZES.length - 1] ? Math.ceil(runs / 2) : runs)
+  const out: StreamFigures = { runs, longestRuns: runsFor(SIZES[SIZES.length - 1]), capSeconds, pieceChars: PIECE, chats: {} }
   let nextId = 1_000_000
   for (const chat of CHATS) {
     const cells: StreamCell[] = SIZES.map((chars) => ({ chars, app: [], ref: [], appMedian: null, refMedian: null, ratioToRef: null, cutOffSeconds: null, reconnects: 0 }))
@@ -269,7 +282,7 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
     try {
       for (let run = 0; run < runs; run++) {
         for (const cell of cells) {
-          if (cell.cutOffSeconds !== null) continue
+          if (cell.cutOffSeconds !== null || run >= runsFor(cell.chars)) continue
           const per1k = (ms: number | null) => (ms === null ? null : ms / (cell.chars / 1000))
           const root = await chat.open(s.page, origin, s.member)
           const appStep = async () => {
@@ -298,7 +311,8 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
             ok = await appStep()
           }
           const last = (xs: (number | null)[]) => xs[xs.length - 1]
-          log(`  ${chat.name} ${cell.chars / 1000}k run ${run + 1}/${runs}: ${last(cell.app)?.toFixed(1) ?? `over ${capSeconds} s`} ms/1k, reference ${last(cell.ref)?.toFixed(1) ?? '–'} ms/1k`)
+          const shown = (v: number | null | undefined, none: string) => (v === null || v === undefined ? none : `${v.toFixed(1)} ms/1k`)
+          log(`  ${chat.name} ${cell.chars / 1000}k run ${run + 1}/${runsFor(cell.chars)}: ${shown(last(cell.app), `over ${capSeconds} s`)}, reference ${shown(last(cell.ref), '–')}`)
           if (!ok) {
             // a reply still being drawn would weigh on every later figure: this size and larger ones stop here
             for (const c of cells) if (c.chars >= cell.chars) c.cutOffSeconds = capSeconds
