@@ -1,168 +1,219 @@
-// npm run bench: the start page's cost. Builds the app and a blank Vite + Vue page, serves each
-// with the stand-in backend, and reports (a) the gzipped JavaScript the start page needs and
-// (b) its first contentful paint in Chromium against the blank page's, median of several runs.
-// It prints figures and never fails.
-import { execSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium, devices } from 'playwright-core'
-import { createStandIn } from '../server/app'
+// npm run bench: the app's phone budget in one run, each figure beside a reference measured in the
+// same run (app and reference runs interleaved, medians): the start page, streaming replies in the
+// two chats, the fate chart at 10/100/1000 records, the main page at rest, and Lighthouse's mobile
+// preset. It prints a table and writes bench/out/bench-<time>.json; it never judges a figure and
+// exits non-zero only when a section could not be measured.
+//
+//   npm run bench -- --only streaming,fate --runs 3 --cap 60
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { benchFateChart, type ChartFigures } from './fateChart'
+import { benchIdle, type IdleFigures } from './idle'
+import { benchLighthouse, type LighthouseFigures } from './lighthouse'
+import { appDist, blankDist, fmt, kb, launch, outDir, startApp, startBlank, table, type Served } from './lib'
+import { benchStart, type StartFigures } from './startPage'
+import { benchStreaming, SIZES, type StreamFigures } from './streaming'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const out = join(root, 'bench', 'out')
-const appDir = join(out, 'app')
-const blankSrc = join(out, 'blank-src')
-const blankDir = join(out, 'blank')
-const RUNS = Number(process.env.BENCH_RUNS) || 7
-const START_ROUTE = 'pages/startupPage/startupPage'
+const SECTIONS = ['start', 'streaming', 'fate', 'idle', 'lighthouse'] as const
+type Section = (typeof SECTIONS)[number]
+/** Runs of each section unless --runs says otherwise: fewer for the slow ones. */
+const DEFAULT_RUNS: Record<Section, number> = { start: 7, streaming: 7, fate: 5, idle: 7, lighthouse: 3 }
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
+const { values } = parseArgs({
+  options: {
+    only: { type: 'string' },
+    runs: { type: 'string' },
+    cap: { type: 'string' },
+    help: { type: 'boolean' },
+  },
+})
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function buildApp() {
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
+if (values.help) {
+  console.log(`npm run bench -- [--only ${SECTIONS.join(',')}] [--runs N] [--cap SECONDS]
+  --only   the sections to run, comma-separated (all by default)
+  --runs   runs of each section (default: ${SECTIONS.map((s) => `${s} ${DEFAULT_RUNS[s]}`).join(', ')})
+  --cap    longest wait for one streamed reply or one chart, in seconds (default 60); a run cut off shows "over N s"`)
+  process.exit(0)
 }
 
-async function buildBlank() {
-  rmSync(blankSrc, { recursive: true, force: true })
-  mkdirSync(blankSrc, { recursive: true })
-  writeFileSync(
-    join(blankSrc, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+const only = (values.only ?? SECTIONS.join(',')).split(',').map((s) => s.trim()).filter(Boolean)
+const unknown = only.filter((s) => !(SECTIONS as readonly string[]).includes(s))
+if (unknown.length) {
+  console.error(`unknown section ${unknown.join(', ')}; the sections are ${SECTIONS.join(', ')}`)
+  process.exit(2)
+}
+const want = (s: Section) => only.includes(s)
+const runsOf = (s: Section) => (values.runs ? Math.max(1, Number(values.runs) || 1) : DEFAULT_RUNS[s])
+const cap = Math.max(5, Number(values.cap) || 60)
+
+interface Report {
+  at: string
+  commit: string
+  machine: { cpus: number; load: number[] }
+  start?: StartFigures
+  streaming?: StreamFigures
+  fate?: ChartFigures
+  idle?: IdleFigures
+  lighthouse?: LighthouseFigures
+  failed: Record<string, string>
+}
+
+const x = (v: number | null) => (v === null ? '–' : `${v.toFixed(2)}×`)
+const ms = (v: number | null | undefined, d = 0) => fmt(v, ' ms', d)
+const over = (v: number | null, capS: number | null, d = 1) => (v === null && capS !== null ? `over ${capS} s` : ms(v, d))
+
+function printStart(f: StartFigures) {
+  console.log(`\nStart page against a blank Vite + Vue page (median of ${f.runs}, iPhone 12 viewport, no cache; TTI: last long task before ${f.quietWindowMs / 1000} s quiet)`)
+  console.log(
+    table([
+      ['', 'start page', 'blank page', 'ratio'],
+      ['JS before first paint (gzip)', kb(f.app.jsGz), kb(f.blank.jsGz), x(f.ratio.jsGz)],
+      ['CSS before first paint (gzip)', kb(f.app.cssGz), kb(f.blank.cssGz), x(f.ratio.cssGz)],
+      ['JS+CSS over the wire', kb(f.app.wire), kb(f.blank.wire), x(f.ratio.wire)],
+      ['JS/CSS files before first paint', String(f.app.files), String(f.blank.files), ''],
+      ['first contentful paint', ms(f.median.appFcp), ms(f.median.blankFcp), x(f.ratio.fcp)],
+      ['time to interactive', ms(f.median.appTti), ms(f.median.blankTti), x(f.ratio.tti)],
+    ]),
   )
-  writeFileSync(join(blankSrc, 'main.ts'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'blank') }).mount('#app')\n")
-  await build({ root: blankSrc, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' } })
 }
 
-/** The JS files loaded for the start page: the entry's static imports and the start page chunk's. */
-function startPageJs(manifest: Manifest): string[] {
-  const files = new Set<string>()
-  const visit = (key: string) => {
-    const c = manifest[key]
-    if (!c || files.has(c.file)) return
-    files.add(c.file)
-    for (const i of c.imports ?? []) visit(i)
+function printStreaming(f: StreamFigures) {
+  console.log(`\nStreaming: main-thread ms per 1k characters in ${f.pieceChars}-character deltas (median of ${f.runs}, the longest of ${f.longestRuns}; cap ${f.capSeconds} s; reference: the same frames appended as plain text in the same page)`)
+  const span = `${SIZES[SIZES.length - 1] / 1000}k/${SIZES[0] / 1000}k`
+  const rows = [['', ...SIZES.map((s) => `${s / 1000}k`), ...SIZES.map((s) => `${s / 1000}k ref`), `${span} per char`, `ref ${span}`, 'reconnects']]
+  for (const [name, c] of Object.entries(f.chats)) {
+    rows.push([
+      name,
+      ...c.cells.map((cell) => over(cell.appMedian, cell.cutOffSeconds)),
+      ...c.cells.map((cell) => ms(cell.refMedian, 1)),
+      c.perCharRatio16kTo1k === null ? '–' : `${c.perCharRatio16kTo1k.toFixed(2)} (goal ≤ 1.3)`,
+      x(c.refPerCharRatio16kTo1k),
+      String(c.cells.reduce((n, cell) => n + cell.reconnects, 0)),
+    ])
   }
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (entry) visit(entry)
-  const page = Object.keys(manifest).find((k) => k.endsWith('startupPage/startupPage.vue'))
-  if (page) visit(page)
-  return [...files].filter((f) => f.endsWith('.js'))
+  console.log(table(rows))
+  const vsRef = [['against the reference', ...SIZES.map((s) => `${s / 1000}k`)]]
+  for (const [name, c] of Object.entries(f.chats)) vsRef.push([name, ...c.cells.map((cell) => x(cell.ratioToRef))])
+  console.log(table(vsRef))
 }
 
-function gzipSize(dir: string, files: string[]): { raw: number; gz: number } {
-  let raw = 0
-  let gz = 0
-  for (const f of files) {
-    const buf = readFileSync(join(dir, f))
-    raw += buf.length
-    gz += gzipSync(buf, { level: 9 }).length
-  }
-  return { raw, gz }
+function printFate(f: ChartFigures) {
+  console.log(`\nFate chart (median of ${f.runs}; frame times are rAF intervals, p95; reference: a plain page of as many rows, swiped the same way)`)
+  console.log(
+    table([
+      ['records', 'ready', 'ready /10', 'idle p95', 'idle ref', 'scroll p95', 'scroll ref', 'scroll/ref', 'DOM nodes', 'Lottie players', 'players in page'],
+      ...f.cells.map((c) => [
+        String(c.records),
+        c.median.readyMs === null ? 'over cap' : ms(c.median.readyMs),
+        x(c.ratio.readyTo10),
+        ms(c.median.idleP95, 1),
+        ms(c.refMedian.idleP95, 1),
+        ms(c.median.scrollP95, 1),
+        ms(c.refMedian.scrollP95, 1),
+        x(c.ratio.scrollToRef),
+        fmt(c.median.nodes),
+        fmt(c.median.players),
+        fmt(c.median.docPlayers),
+      ]),
+    ]),
+  )
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+function printIdle(f: IdleFigures) {
+  console.log(`\nAt rest: main-thread busy ms per second over ${f.windowMs / 1000} s (median of ${f.runs})`)
+  console.log(table([['', 'ms/s'], ['main page (after the start page)', fmt(f.appMedian, '', 1)], ['blank page', fmt(f.blankMedian, '', 2)], ['ratio', x(f.ratio)]]))
+}
+
+function printLighthouse(f: LighthouseFigures) {
+  console.log(`\nLighthouse 12.2.3, mobile preset (simulated throttling), median of ${f.runs}`)
+  const a = f.appMedian
+  const b = f.blankMedian
+  console.log(
+    table([
+      ['', 'start page', 'blank page', 'ratio'],
+      ['performance score', fmt(a.score), fmt(b.score), ''],
+      ['first contentful paint', ms(a.fcp), ms(b.fcp), x(f.ratio.fcp)],
+      ['largest contentful paint', ms(a.lcp), ms(b.lcp), x(f.ratio.lcp)],
+      ['total blocking time', ms(a.tbt), ms(b.tbt), x(f.ratio.tbt)],
+      ['time to interactive', ms(a.tti), ms(b.tti), ''],
+    ]),
+  )
+}
+
+async function commitOf(): Promise<string> {
+  const { execSync } = await import('node:child_process')
   try {
-    return execSync('which chromium', { encoding: 'utf8' }).trim() || undefined
+    return execSync('git rev-parse --short HEAD', { encoding: 'utf8' }).trim()
   } catch {
-    return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined
+    return ''
   }
 }
 
-async function fcpRuns(executablePath: string, url: string, ready: string | undefined): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const times: number[] = []
+async function main(): Promise<number> {
+  const os = await import('node:os')
+  const report: Report = { at: new Date().toISOString(), commit: await commitOf(), machine: { cpus: os.cpus().length, load: os.loadavg() }, failed: {} }
+  const log = (s: string) => console.log(s)
+  const began = Date.now()
+  console.log(`Bench: ${only.join(', ')} (load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')} on ${os.cpus().length} cores)`)
+  console.log('Starting the app with the stand-in (building dist/ when stale) and a blank page…')
+  const servers: Served[] = []
+  let code = 0
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // a fresh context each run: nothing cached
-      const ctx = await browser.newContext({ ...devices['iPhone 12'] })
-      const page = await ctx.newPage()
-      await page.goto(url, { waitUntil: 'load' })
-      if (ready) await page.waitForSelector(ready, { state: 'attached' })
-      const fcp = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            new PerformanceObserver((list) => {
-              const e = list.getEntriesByName('first-contentful-paint')[0]
-              if (e) resolve(e.startTime)
-            }).observe({ type: 'paint', buffered: true })
-          }),
-      )
-      times.push(fcp)
-      await ctx.close()
+    const app = await startApp()
+    servers.push(app)
+    const blank = await startBlank()
+    servers.push(blank)
+    const browser = await launch()
+    try {
+      const section = async (name: Section, body: () => Promise<void>) => {
+        if (!want(name)) return
+        const t = Date.now()
+        console.log(`\n== ${name} ==`)
+        try {
+          await body()
+        } catch (err) {
+          report.failed[name] = err instanceof Error ? err.message : String(err)
+          console.log(`  ${name} could not be measured: ${report.failed[name]}`)
+          code = 1
+        }
+        console.log(`  (${((Date.now() - t) / 1000).toFixed(0)} s)`)
+      }
+      await section('start', async () => void (report.start = await benchStart(browser, app, appDist, blank, blankDist, runsOf('start'), log)))
+      await section('streaming', async () => void (report.streaming = await benchStreaming(browser, app, runsOf('streaming'), cap, log)))
+      await section('fate', async () => void (report.fate = await benchFateChart(browser, app, blank, runsOf('fate'), cap, log)))
+      await section('idle', async () => void (report.idle = await benchIdle(browser, app, blank, runsOf('idle'), log)))
+      await section('lighthouse', async () => void (report.lighthouse = await benchLighthouse(app, blank, runsOf('lighthouse'), log)))
+    } finally {
+      await browser.close()
     }
+  } catch (err) {
+    report.failed.setup = err instanceof Error ? err.message : String(err)
+    console.log(`bench could not start: ${report.failed.setup}`)
+    code = 1
   } finally {
-    await browser.close()
+    for (const s of servers) await s.close()
   }
-  return times
-}
 
-async function serve(dir: string) {
-  const s = createStandIn({ host: '127.0.0.1', port: 0, staticDir: dir, control: false })
-  const origin = await s.listen()
-  return { origin, close: () => s.close() }
-}
-
-async function main() {
-  console.log('Building the app and a blank Vite + Vue page…')
-  await buildApp()
-  await buildBlank()
-
-  const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const js = startPageJs(manifest)
-  const app = gzipSize(appDir, js)
-  const blankManifestFiles = [...readFileSync(join(blankDir, 'index.html'), 'utf8').matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1])
-  const blank = gzipSize(blankDir, blankManifestFiles)
-  console.log(`\nJavaScript the start page needs: ${js.length} files, ${kb(app.raw)} (${kb(app.gz)} gzipped)`)
-  console.log(`Blank Vite + Vue page:           ${blankManifestFiles.length} file(s), ${kb(blank.raw)} (${kb(blank.gz)} gzipped)`)
-
-  const exe = chromiumPath()
-  if (!exe) {
-    console.log('\nChromium not found (set CHROMIUM_PATH): first contentful paint not measured.')
-    return
-  }
-  const appServer = await serve(appDir)
-  const blankServer = await serve(blankDir)
-  try {
-    const appTimes = await fcpRuns(exe, `${appServer.origin}/`, `[data-route="${START_ROUTE}"]`)
-    const blankTimes = await fcpRuns(exe, `${blankServer.origin}/`, undefined)
-    const a = median(appTimes)
-    const b = median(blankTimes)
-    console.log(`\nFirst contentful paint, median of ${RUNS} runs (Chromium, iPhone 12 viewport, no cache):`)
-    console.log(`  start page: ${a.toFixed(0)} ms   [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`)
-    console.log(`  blank page: ${b.toFixed(0)} ms   [${blankTimes.map((t) => t.toFixed(0)).join(', ')}]`)
-    console.log(`  ratio start/blank: ${(a / b).toFixed(2)}`)
-  } finally {
-    await appServer.close()
-    await blankServer.close()
-  }
+  console.log(`\n======== Figures (${report.commit}, ${((Date.now() - began) / 1000).toFixed(0)} s) ========`)
+  if (report.start) printStart(report.start)
+  if (report.streaming) printStreaming(report.streaming)
+  if (report.fate) printFate(report.fate)
+  if (report.idle) printIdle(report.idle)
+  if (report.lighthouse) printLighthouse(report.lighthouse)
+  for (const [k, v] of Object.entries(report.failed)) console.log(`\n${k}: not measured (${v})`)
+  mkdirSync(outDir, { recursive: true })
+  const file = join(outDir, `bench-${report.at.replace(/[:.]/g, '-')}.json`)
+  writeFileSync(file, JSON.stringify(report, null, 2))
+  writeFileSync(join(outDir, 'latest.json'), JSON.stringify(report, null, 2))
+  console.log(`\nJSON: ${file}`)
+  return code
 }
 
 main().then(
-  () => process.exit(0),
+  (code) => process.exit(code),
   (err: unknown) => {
     console.log('bench could not finish:', err instanceof Error ? err.message : err)
-    process.exit(0)
+    process.exit(1)
   },
 )
