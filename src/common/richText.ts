@@ -115,19 +115,27 @@ export class MarkdownStream {
       }
     }
     const added: string[] = []
-    if (cut > 0) {
-      const done = tokens.slice(0, cut)
-      const src = tail.slice(0, starts[tokens[cut].map![0]])
-      for (const t of done) {
-        const label = t.type === 'reference_definition' ? (t.meta as { label?: string } | null)?.label : undefined
+    // each finished top-level block on its own, so that a later reference redraws only its own
+    let from = 0
+    let at = 0
+    for (let i = 1; i <= cut; i++) {
+      const t = tokens[i]
+      if (i < cut && !(t.level === 0 && t.nesting !== -1)) continue
+      const done = tokens.slice(from, i)
+      const end = starts[t.map![0]]
+      const src = tail.slice(at, end)
+      for (const d of done) {
+        const label = d.type === 'reference_definition' ? (d.meta as { label?: string } | null)?.label : undefined
         if (label && env.references && label in env.references) this.refs[label] = env.references[label]
       }
       const html = renderTokens(done, env)
       this.finished.push({ src, html, brackets: src.includes('['), refs })
       added.push(html)
-      this.open += src.length
+      from = i
+      at = end
     }
-    return { reset, added, changed, tail: renderTokens(cut > 0 ? tokens.slice(cut) : tokens, env) }
+    this.open += at
+    return { reset, added, changed, tail: renderTokens(tokens.slice(cut), env) }
   }
 }
 

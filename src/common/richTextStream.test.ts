@@ -154,6 +154,21 @@ describe('a streamed reply in the view', () => {
     w.unmount()
   })
 
+  it('a link reference defined further down turns an earlier finished block into a link', async () => {
+    const first = '看 [甲] 吧\n\n中间\n\n后面\n\n'
+    const w = mount(RichText, { props: { content: first, format: 'markdown', streaming: true }, attachTo: document.body })
+    const el = w.element as HTMLElement
+    const middle = el.querySelectorAll('p')[1]
+    expect(el.querySelector('a')).toBeNull()
+    await w.setProps({ content: `${first}[甲]: https://a.invalid/\n\n尾` })
+    flushFrame()
+    expect(el.querySelector('a')?.getAttribute('href')).toBe('https://a.invalid/')
+    expect(el.innerHTML).toBe(markdownToHtml(`${first}[甲]: https://a.invalid/\n\n尾`))
+    // the block without brackets is left as it was
+    expect(el.querySelectorAll('p')[1]).toBe(middle)
+    w.unmount()
+  })
+
   it.each([
     ['a link to javascript: split', "看这里 [点我](javascript:window.__ran='link') 好吗", 'a', "看这里 [点我](javascript:window.__ran='link') 好吗"],
     ['an image tag with onerror split', `图 <img src=x onerror="window.__ran='onerror'"> 完`, 'img', `图 <img src=x onerror="window.__ran='onerror'"> 完`],
