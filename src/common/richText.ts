@@ -84,6 +84,8 @@ export class MarkdownStream {
   /** References defined in the finished blocks. */
   private refs: References = {}
   private finished: Finished[] = []
+  /** The references of the last update. */
+  private seen = '{}'
 
   update(next: string): StreamStep {
     const reset = !next.startsWith(this.text)
@@ -91,6 +93,7 @@ export class MarkdownStream {
       this.open = 0
       this.refs = {}
       this.finished = []
+      this.seen = '{}'
     }
     this.text = next
     const tail = next.slice(this.open)
@@ -98,12 +101,15 @@ export class MarkdownStream {
     const tokens = md.parse(tail, env)
     const refs = JSON.stringify(env.references)
     const changed: [number, string][] = []
-    this.finished.forEach((b, i) => {
-      if (!b.brackets || b.refs === refs) return
-      b.refs = refs
-      const html = sanitizeHtml(md.render(b.src, { references: { ...env.references } }))
-      if (html !== b.html) changed.push([i, (b.html = html)])
-    })
+    if (refs !== this.seen) {
+      this.seen = refs
+      this.finished.forEach((b, i) => {
+        if (!b.brackets || b.refs === refs) return
+        b.refs = refs
+        const html = sanitizeHtml(md.render(b.src, { references: { ...env.references } }))
+        if (html !== b.html) changed.push([i, (b.html = html)])
+      })
+    }
     const starts = lineStarts(tail)
     const complete = starts.length - 1
     let cut = 0
