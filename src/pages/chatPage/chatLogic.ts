@@ -1,13 +1,13 @@
 import type { MessageRecord, ReplyRecord } from '@/api/types'
 import type { OpenPage } from '@/framework'
-import { parseFrame } from '@/common/frames'
+import { CHAT_FRAME, readReply, replyOf } from '@/common/frames'
+
+export { listRecommend } from '@/common/frames'
 
 export const CHAT_ROUTE = 'pages/chatPage/chatPage'
 export const MAIN_ROUTE = 'pages/index/index'
 export const CLICK_NAME = '聊愈聊天'
 export const MAX_RECORD_MS = 60000
-export const DELTA = 'conversation.message.delta'
-export const COMPLETED = 'conversation.chat.completed'
 
 /** One record in the page's list; `val` is the Markdown a companion text bubble shows. */
 export interface ChatRecord extends MessageRecord {
@@ -47,9 +47,6 @@ export function homeTarget(pages: Pick<OpenPage, 'route'>[]): { back: number } |
   return { relaunch: `/${MAIN_ROUTE}` }
 }
 
-export const listRecommend = (v: MessageRecord['recommendQuestion']): string[] =>
-  Array.isArray(v) ? v.filter((q): q is string => typeof q === 'string' && q !== '') : []
-
 let keySeq = 0
 const nextKey = () => `r${++keySeq}`
 
@@ -69,16 +66,7 @@ export function userRecord(content: string, conversionId: string | number | unde
 }
 
 /** The reply record of a "chat_message" frame; undefined for ping/pong, other types and bad JSON. */
-export function parseChatFrame(data: string): ReplyRecord | undefined {
-  const frame = parseFrame(data)
-  if (frame?.type !== 'chat_message') return undefined
-  try {
-    const content = typeof frame.content === 'string' ? (JSON.parse(frame.content) as unknown) : frame.content
-    return content && typeof content === 'object' ? (content as ReplyRecord) : undefined
-  } catch {
-    return undefined
-  }
-}
+export const parseChatFrame = (data: string): ReplyRecord | undefined => replyOf(data, CHAT_FRAME)
 
 export interface ReplyState {
   list: ChatRecord[]
@@ -91,23 +79,21 @@ export interface ReplyState {
  * Applies one reply record: each delta is one whole companion message (a repeat of the message
  * added just before is dropped); a completed frame brings the suggested questions.
  */
-export function applyReply(s: ReplyState, r: ReplyRecord, conversionId: string | number | undefined): void {
-  const receive = r.receive
-  if (r.status === DELTA && receive && typeof receive.content === 'string' && receive.content !== '') {
-    const rec: ChatRecord =
-      Number(receive.type) === 2
-        ? { roleType: 'assistant', type: 2, content: receive.content, conversionId, key: nextKey() }
-        : { roleType: 'assistant', type: 1, content: receive.content, val: receive.content, conversionId, key: nextKey() }
+export function applyReply(s: ReplyState, reply: ReplyRecord, conversionId: string | number | undefined): void {
+  const r = readReply(reply)
+  if (r.kind === 'delta') {
+    const rec: ChatRecord = r.picture
+      ? { roleType: 'assistant', type: 2, content: r.content, conversionId, key: nextKey() }
+      : { roleType: 'assistant', type: 1, content: r.content, val: r.content, conversionId, key: nextKey() }
     s.chipsOn = false
-    const id = receive.id === undefined || receive.id === null ? '' : String(receive.id)
-    if (id !== '' && id === s.lastId) return
-    s.lastId = id
+    if (r.id !== '' && r.id === s.lastId) return
+    s.lastId = r.id
     s.list.unshift(rec)
     return
   }
-  if (r.status === COMPLETED) {
+  if (r.kind === 'completed') {
     // a reply that ends without questions also ends the thinking row
-    s.chips = listRecommend(r.recommendQuestion)
+    s.chips = r.questions
     s.chipsOn = true
   }
 }

@@ -1,10 +1,17 @@
 // Shared set-up of the chat page tests: the app on the test platform, stub pages for the routes
 // the chat pages open but do not own, a scripted backend and an open socket.
 import type { Mounted } from '../../../test/mountPage'
-import { mountRoad } from '../../../test/pageTesting'
+import { mountRoad, settle as settleTimers } from '../../../test/pageTesting'
 import { webSocketService } from '@/common/webSocketService'
+import { flushFrame } from '@/common/richText'
 
-export { settle, scriptHttp, routes, type Replies } from '../../../test/pageTesting'
+export { scriptHttp, routes, type Replies } from '../../../test/pageTesting'
+
+/** Runs what is due now, then draws what waits for the next animation frame. */
+export async function settle(rounds?: number) {
+  await settleTimers(rounds)
+  flushFrame()
+}
 
 export const STUB_ROUTES = ['pages/index/index', 'pages/starsPage/drawCard', 'pages/moodCard/moodCardHome']
 

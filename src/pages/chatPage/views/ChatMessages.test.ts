@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import { flushFrame } from '@/common/richText'
 import { installTestPlatform } from '@/platform/testing'
 import { staticUrl } from '@/common/staticUrl'
-import ChatMessages from './ChatMessages.vue'
+import ChatMessages, { chunksOf } from './ChatMessages.vue'
 
 const userText = { roleType: 'user', type: 1 as const, content: '你好' }
 
@@ -19,5 +21,36 @@ describe('the user avatar in the companion chat', () => {
 
   it('the app path is not an address the browser can load as is', () => {
     expect(staticUrl('/static/icon/default_avatar.png')).not.toBe('/static/icon/default_avatar.png')
+  })
+})
+
+describe('the list drawn in runs', () => {
+  const rec = (n: number) => ({ roleType: 'assistant', type: 1 as const, content: `m${n}`, val: `m${n}`, key: `k${n}` })
+  const texts = (w: ReturnType<typeof mount>) => w.findAll('[data-test=companion-text]').map((e) => e.text())
+
+  it('new records come in front once per frame and leave the older runs as they are', async () => {
+    installTestPlatform()
+    // newest first
+    const list = reactive(Array.from({ length: 95 }, (_, i) => rec(94 - i)))
+    const w = mount(ChatMessages, { props: { list } })
+    expect(texts(w)).toEqual(list.map((r) => r.content))
+    const oldest = w.findAll('.chat-item').at(-1)!.element
+    const chunks = () => chunksOf(list).map((c) => c.records.length)
+    expect(chunks()).toEqual([15, 40, 40])
+    for (let n = 95; n < 140; n++) list.unshift(rec(n))
+    await nextTick()
+    // nothing moves before the frame
+    expect(texts(w)).toHaveLength(95)
+    flushFrame()
+    await nextTick()
+    expect(texts(w)).toEqual(list.map((r) => r.content))
+    expect(w.findAll('.chat-item').at(-1)!.element).toBe(oldest)
+    // a record put in below the newest draws the list again, in order
+    list.splice(2, 0, rec(999))
+    await nextTick()
+    flushFrame()
+    await nextTick()
+    expect(texts(w)).toEqual(list.map((r) => r.content))
+    w.unmount()
   })
 })

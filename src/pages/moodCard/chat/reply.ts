@@ -1,43 +1,23 @@
 // Reply frames of the mood chats: which socket frames carry a reply, and how the pieces grow the
 // newest bubble. Frames name no conversation, so every open chat takes every frame.
 import type { ReplyRecord } from '@/api/types'
-import { parseFrame } from '@/common/frames'
+import { MOOD_FRAME, readReply, replyOf as frameReply, type ReplyFrameType } from '@/common/frames'
 import type { ChatRecord } from './records'
 
-export const MOOD_FRAME = 'mood_message'
-export const DELTA = 'conversation.message.delta'
-export const COMPLETED = 'conversation.chat.completed'
-
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The reply a socket frame of this type carries; nothing for heartbeats, other types and garbage. */
-export function replyOf(data: string, type: string = MOOD_FRAME): ReplyRecord | undefined {
-  const frame = parseFrame(data)
-  if (frame?.type !== type) return undefined
-  const reply = parse(frame.content)
-  return isObject(reply) ? (reply as unknown as ReplyRecord) : undefined
-}
+export const replyOf = (data: string, type: ReplyFrameType = MOOD_FRAME): ReplyRecord | undefined => frameReply(data, type)
 
 export type ReplyStep = { kind: 'delta'; piece: string } | { kind: 'skip' } | { kind: 'end' }
 
 /**
- * What one reply frame does. A delta without text changes nothing: ending the reply there would
- * restart the bubble from the next piece and lose what came before.
+ * What one reply frame does here: a delta's text, of any `receive.type`, is the next piece. A delta
+ * without text changes nothing: ending the reply there would restart the bubble from the next
+ * piece and lose what came before. Any other status ends the reply.
  */
 export function replyStep(reply: ReplyRecord): ReplyStep {
-  if (reply.status !== DELTA) return { kind: 'end' }
-  const receive: unknown = reply.receive
-  const piece = isObject(receive) ? receive.content : undefined
-  return typeof piece === 'string' && piece !== '' ? { kind: 'delta', piece } : { kind: 'skip' }
+  const r = readReply(reply)
+  if (r.kind === 'delta') return { kind: 'delta', piece: r.content }
+  return r.kind === 'empty' ? { kind: 'skip' } : { kind: 'end' }
 }
 
 /** What of a page a reply writes into. */

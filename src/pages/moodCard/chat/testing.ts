@@ -1,11 +1,18 @@
 // Set-up of the mood chat page tests: the app on the test platform, stub pages for the roads the
 // chats lead along, a scripted backend and an open socket to push reply frames through.
 import type { Mounted } from '../../../../test/mountPage'
-import { mountRoad, scriptHttp, type Replies } from '../../../../test/pageTesting'
+import { mountRoad, scriptHttp, settle as settleTimers, type Replies } from '../../../../test/pageTesting'
 import { envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
+import { flushFrame } from '@/common/richText'
 
-export { settle, scriptHttp, routes, type Replies } from '../../../../test/pageTesting'
+export { scriptHttp, routes, type Replies } from '../../../../test/pageTesting'
+
+/** Runs what is due now, then draws the streamed bubbles that wait for the next animation frame. */
+export async function settle(rounds?: number) {
+  await settleTimers(rounds)
+  flushFrame()
+}
 
 export const CHAT_STUBS = [
   'pages/index/index',
