@@ -57,3 +57,95 @@ test('the chart shows the mood cards as stops and opens one card\'s details', as
   expect(await requests(request, 'open/get-mood-history', userId)).toHaveLength(1)
   expect(outside).toEqual([])
 })
+
+test('a chart of 1000 cards stays light while it scrolls to the end and opens the last card', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const outside = watchOutside(page)
+  const mobile = `1352${String(Date.now()).slice(-7)}`
+  const { token, userId } = await signInPastIntro(page, request, mobile, '星图长旅', 3)
+  const seeded = await api<number[]>(request, '__control/seed-mood-cards', { mobile, count: 1000 })
+  expect(seeded.data).toHaveLength(1000)
+  const lastId = seeded.data[999]
+
+  const { chart } = await openFateChart(page)
+  const list = chart.locator('[data-test=chart]')
+  await expect(chart.locator('[data-test=block]')).toHaveCount(143)
+  await expect(chart.locator(`#targetItem${seeded.data[0]}`)).toBeVisible()
+
+  /** Nodes in the document, players in it and in the chart, and whether every chart player overlaps the list's view. */
+  const weigh = () =>
+    page.evaluate(() => {
+      const listBox = document.querySelector('[data-route="pages/fateChart/historyStars"] [data-test=chart]')!.getBoundingClientRect()
+      const players = [...document.querySelectorAll('[data-route="pages/fateChart/historyStars"] .trail .lottie-view')]
+      return {
+        nodes: document.getElementsByTagName('*').length,
+        players: document.querySelectorAll('.lottie-view svg').length,
+        chartPlayers: players.length,
+        offScreen: players.filter((p) => {
+          const r = p.getBoundingClientRect()
+          return r.bottom <= listBox.top || r.top >= listBox.bottom
+        }).length,
+      }
+    })
+  const first = await weigh()
+  expect(first.nodes).toBeLessThan(2500)
+  expect(first.offScreen).toBe(0)
+
+  // to the end with the mouse wheel, weighing the page on the way
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no chart')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const seen: Awaited<ReturnType<typeof weigh>>[] = []
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000)
+        seen.push(await weigh())
+        return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+      },
+      { timeout: 90_000, intervals: [0] },
+    )
+    .toBeLessThanOrEqual(1)
+  expect(seen.length).toBeGreaterThan(10)
+  expect(Math.max(...seen.map((w) => w.nodes))).toBeLessThan(2500)
+  // a block and a bit share the view: at most three blocks' stars, the background and the covered main page's few
+  expect(Math.max(...seen.map((w) => w.chartPlayers))).toBeLessThanOrEqual(18)
+  expect(Math.max(...seen.map((w) => w.players))).toBeLessThan(30)
+
+  // at rest at the end, the players in the chart are exactly those overlapping the view
+  await expect.poll(async () => (await weigh()).offScreen).toBe(0)
+  await page.screenshot({ path: shots('3-end-of-1000') })
+
+  // a little way back up the last card's stop comes into view, with the end marker
+  const last = chart.locator(`#targetItem${lastId}`)
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -120)
+        return last.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return r.top >= 0 && r.bottom <= window.innerHeight - 200
+        })
+      },
+      { timeout: 20_000, intervals: [0] },
+    )
+    .toBe(true)
+  await expect(chart.locator('[data-test=end-marker]')).toBeInViewport()
+  await expect.poll(async () => (await weigh()).offScreen).toBe(0)
+  const scrolled = await list.evaluate((el) => el.scrollTop)
+
+  await last.locator('.stop__time').click()
+  const details = route(page, 'starsPage/cardDetails')
+  await expect(details).toBeVisible()
+  const record = (await api<{ title: string }>(request, `open/get-mood-detail?id=${lastId}`, undefined, token)).data
+  await expect(details.locator('[data-test=title]')).toHaveText(record.title)
+  expect((await weigh()).nodes).toBeLessThan(2500)
+
+  // back on the chart it is where it was, with no new call
+  await details.locator('[data-test=back]').click()
+  await expect(details).toHaveCount(0)
+  await expect(last).toBeInViewport()
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  expect(await requests(request, 'open/get-mood-history', userId)).toHaveLength(1)
+  expect(outside).toEqual([])
+})

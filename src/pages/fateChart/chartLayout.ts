@@ -8,8 +8,10 @@ import type { MoodHistoryItem } from '@/api/types'
 import { rpx } from '@/common/rpx'
 
 export const GROUP_SIZE = 7
-/** Wait of each scroll event's own debounced update. */
-export const SCROLL_WAIT_MS = 100
+/** Height of a star-trail block (rpx). */
+export const BLOCK_RPX = 1150
+/** How late the picture band follows each scroll offset. */
+export const SCROLL_DELAY_MS = 100
 /** A stop's picture shows while its stop lies strictly inside this band below the list top (px). */
 export const BAND_TOP = 300
 export const BAND_BOTTOM = 450

@@ -183,3 +183,69 @@ describe('fate chart: roads', () => {
     expect(routes(m)).toEqual(['pages/index/index'])
   })
 })
+
+describe('fate chart: a long history', () => {
+  /**
+   * Lays a long chart out as a browser would: a list 700 px high at the top of the screen, blocks
+   * of 600 px from 200 px down, stop k of a block 50·k px below the block's top.
+   */
+  function longLayout() {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.id === 'history_list' ? 700 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const list = document.getElementById('history_list')
+      const scrolled = list?.scrollTop ?? 0
+      const m = /^targetItem(\d+)$/.exec(this.id)
+      const i = m ? Number(m[1]) - 100 : -1
+      let top = 0
+      let height = 0
+      if (i >= 0) top = 200 + 600 * Math.floor(i / 7) + 50 * (i % 7) - scrolled
+      else if (this.dataset.test === 'block') {
+        top = 200 + 600 * [...(list?.querySelectorAll('[data-test=block]') ?? [])].indexOf(this) - scrolled
+        height = 600
+      }
+      return { top, left: 0, right: 0, bottom: top + height, width: 0, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+  }
+  const stopIds = () => qa('[data-test=stop]').map((s) => s.id)
+  const ids = (from: number, to: number) => list(to).slice(from).map((x) => `targetItem${x.id}`)
+  const players = (block: HTMLElement) => block.querySelectorAll('.lottie-view').length
+  const shown = () => qa('.stop__bubble--shown').map((b) => b.closest('[data-test=stop]')!.id)
+
+  it('draws the stops within a screen of the view and the decorations in it, and follows the scroll', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const blocks = qa('[data-test=block]')
+    // every block keeps its box and picture
+    expect(blocks).toHaveLength(8)
+    expect(blocks.every((b) => b.querySelector('.trail__pic'))).toBe(true)
+    // the view shows the first block: the first two have their stops, only the first its stars
+    expect(stopIds()).toEqual(ids(0, 14))
+    expect(blocks.map(players)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
+    expect(players(q('[data-test=tail]')!)).toBe(0)
+    expect(q('[data-test=end-marker]')).toBeNull()
+    expect(shown()).toEqual(['targetItem103', 'targetItem104'])
+
+    const chart = q('[data-test=chart]')!
+    chart.scrollTop = 4500
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(50)
+    // blocks 6 and 7 and the tail are near; the last block and the tail are in view
+    expect(stopIds()).toEqual(ids(42, 50))
+    expect(blocks.map(players)).toEqual([0, 0, 0, 0, 0, 0, 0, 6])
+    expect(players(q('[data-test=tail]')!)).toBe(6)
+    expect(blocks[7].querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
+    // the pictures still follow the old offset until 100 ms later
+    expect(shown()).toEqual([])
+    chart.scrollTop = 3450
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(vmOf(m).historyTopValue).toBe(4500)
+    expect(shown()).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    // the first stops of block 6, never laid out at load, lie at 200 + 6 · 600 (+ 50) px: 350 and 400 px down
+    expect(vmOf(m).historyTopValue).toBe(3450)
+    expect(shown()).toEqual(['targetItem142', 'targetItem143'])
+  })
+})

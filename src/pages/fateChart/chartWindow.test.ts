@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { ALL_DECORATIONS, END_MARKER_BIT, bandMask, blockDecorations, blockWindow, nearBlocks, placeStops, type ChartGeometry } from './chartWindow'
+import type { ChartItem } from './chartLayout'
+
+// blocks of 600 px whose first starts 200 px down the list's content; a view 700 px high
+const GEO: ChartGeometry = { firstTop: 200, blockHeight: 600 }
+
+describe('blocks overlapping the view', () => {
+  it.each<[string, number, number, number, number, [number, number]]>([
+    ['top: only the first block reaches into the view', 10, 0, 700, 0, [0, 0]],
+    ['top, a screen either side', 10, 0, 700, 700, [0, 1]],
+    ['middle: two blocks share the view', 10, 3000, 700, 0, [4, 5]],
+    ['a block partly on screen at the top counts', 10, 3390, 700, 0, [5, 6]],
+    ['a block starting exactly at the view\'s bottom does not', 10, 3100, 700, 0, [4, 5]],
+    ['a block ending exactly at the view\'s top does not', 10, 3800, 700, 0, [6, 7]],
+    ['end: the last block alone, in a short view', 10, 5600, 500, 0, [9, 9]],
+    ['end: the last block and the tail', 10, 6000, 700, 0, [9, 10]],
+    ['past the last block only the tail', 10, 6500, 700, 0, [10, 10]],
+    ['overscan never reaches past the tail', 10, 6500, 700, 5000, [2, 10]],
+    ['one block, short view', 1, 0, 700, 0, [0, 0]],
+    ['one block, tall view: the block and the tail', 1, 0, 1000, 0, [0, 1]],
+    ['a view that ends above the first block shows none', 10, 0, 100, 0, [0, -1]],
+  ])('%s', (_, count, scrollTop, viewport, overscan, [first, last]) => {
+    expect(blockWindow(GEO, count, scrollTop, viewport, overscan)).toEqual({ first, last })
+  })
+
+  it.each<[string, ChartGeometry | null]>([
+    ['no geometry', null],
+    ['blocks of no height (no layout)', { firstTop: 0, blockHeight: 0 }],
+    ['a height that is not a number', { firstTop: 0, blockHeight: Number.NaN }],
+  ])('with %s every block counts', (_, geometry) => {
+    expect(blockWindow(geometry, 143, 5000, 700)).toEqual({ first: 0, last: 143 })
+  })
+
+  it('fills the blocks within a screen of the view, and none before the blocks are laid out', () => {
+    expect(nearBlocks(GEO, 10, 3000, 700)).toEqual({ first: 3, last: 6 })
+    expect(nearBlocks(null, 10, 0, 700)).toEqual({ first: 0, last: -1 })
+  })
+})
+
+describe('decorations in view', () => {
+  // one px per rpx: a block is 1150 px high and the decorations sit at their rpx offsets
+  const view = (top: number, height: number, geometry: ChartGeometry | null = { firstTop: 0, blockHeight: 1150 }) => ({ geometry, top, height, blockCount: 3, endSlot: 6 })
+  const bits = (...ns: number[]) => ns.reduce((m, n) => m | (1 << n), 0)
+
+  it.each<[string, ReturnType<typeof view>, number, number]>([
+    ['the first star only, at the top', view(0, 300), 0, bits(0)],
+    ['a whole block in view', view(0, 1150), 0, ALL_DECORATIONS],
+    ['the block below a whole view shows nothing', view(0, 1150), 1, 0],
+    ['a block partly in view: the stars its part holds', view(290, 100), 0, bits(0, 1)],
+    ['a star ending exactly at the view\'s top is out', view(297, 60), 0, 0],
+    ['the last block\'s lower stars and its end marker', view(3100, 400), 2, bits(3, 5, 6) | END_MARKER_BIT],
+    ['the tail draws all of its decorations once in view', view(3100, 400), 3, ALL_DECORATIONS],
+    ['the tail out of view draws none', view(3100, 300), 3, 0],
+    ['nothing before the blocks are laid out', view(0, 1150, null), 0, 0],
+    ['without a layout every block draws all, the last with its end marker', view(0, 0, { firstTop: 0, blockHeight: 0 }), 2, ALL_DECORATIONS | END_MARKER_BIT],
+  ])('%s', (_, v, g, mask) => {
+    expect(blockDecorations(v, g)).toBe(mask)
+  })
+})
+
+describe('pictures in the band', () => {
+  it('marks the slots whose stop lies strictly inside the band', () => {
+    const group = [350, 100, 449, 450, undefined, 301].map((top, i) => ({ id: i, time: '', top }) as ChartItem)
+    expect(bandMask(group, 0)).toBe(0b100101)
+    // 50 px on, the stop at 350 sits on the band's upper edge and shows no picture
+    expect(bandMask(group, 50)).toBe(0b001100)
+  })
+})
+
+describe('stop offsets', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, time: '' }) as ChartItem)
+
+  it('takes a measured offset as it is and moves a slot\'s offset by whole blocks for the others', () => {
+    const measured = new Map([...Array(7).keys()].map((k) => [String(100 + k), 230 + 10 * k]))
+    measured.set('107', 831) // measured on the second block: kept, not derived
+    const tops = placeStops(items(16), measured, 600).map((x) => x.top)
+    expect(tops).toEqual([230, 240, 250, 260, 270, 280, 290, 831, 840, 850, 860, 870, 880, 890, 1430, 1440])
+  })
+
+  it('leaves a slot never measured unset, and derives nothing without a block height', () => {
+    const measured = new Map([['100', 230]])
+    expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([230, undefined, undefined, undefined, undefined, undefined, undefined, 830, undefined])
+    expect(placeStops(items(8), measured, 0).map((x) => x.top)).toEqual([230, ...Array(7).fill(undefined)])
+  })
+})

@@ -1,0 +1,120 @@
+// What of the fate chart lies near the view. Every block has the same height and they stack with
+// no gap under the lead space, so what a scroll offset shows follows from the first block's offset
+// and that height alone; the tail comes after the last block.
+import { BLOCK_RPX, DECORATIONS, END_MARKER, GROUP_SIZE, bubbleVisible, type ChartItem, type Edges } from './chartLayout'
+
+/** Where the blocks sit in the list's content (px). */
+export interface ChartGeometry {
+  /** Offset of the first block's top below the top of the list's content. */
+  firstTop: number
+  /** Height of one block. */
+  blockHeight: number
+}
+
+/** What the blocks of the chart read to decide what they draw. */
+export interface ChartView {
+  /** Unset until the blocks have been laid out: nothing is drawn on them before. */
+  readonly geometry: ChartGeometry | null
+  /** The list's scroll offset as it is now, and its height (px). */
+  readonly top: number
+  readonly height: number
+  /** The scroll offset the picture band follows. */
+  readonly bandTop: number
+  /** Blocks within a screen of the view: only these draw their stops and look at `top`. */
+  readonly near: BlockRange
+  readonly blockCount: number
+  /** The slot of the list's last card. */
+  readonly endSlot: number
+}
+
+/** Blocks `first` to `last`, both included; index `count` (one past the last block) is the tail. Empty when `last < first`. */
+export interface BlockRange {
+  first: number
+  last: number
+}
+
+const usable = (g: ChartGeometry | null): g is ChartGeometry => !!g && g.blockHeight > 0 && Number.isFinite(g.blockHeight) && Number.isFinite(g.firstTop)
+
+/**
+ * The blocks that overlap the view at `scrollTop`, widened by `overscan` px above and below.
+ * Without a usable geometry (no layout at all) every block counts.
+ */
+export function blockWindow(geometry: ChartGeometry | null, count: number, scrollTop: number, viewport: number, overscan = 0): BlockRange {
+  if (!usable(geometry) || ![scrollTop, viewport, overscan].every(Number.isFinite)) return { first: 0, last: count }
+  const { firstTop, blockHeight } = geometry
+  const lo = scrollTop - overscan - firstTop
+  const hi = scrollTop + Math.max(0, viewport) + overscan - firstTop
+  // block g covers [g·h, (g+1)·h); the tail covers everything from count·h down
+  const first = Math.min(count, Math.max(0, Math.floor(lo / blockHeight)))
+  const last = Math.min(count, Math.ceil(hi / blockHeight) - 1)
+  return { first, last }
+}
+
+export const inRange = (range: BlockRange, g: number) => g >= range.first && g <= range.last
+
+/** The blocks that draw their stops: those within a screen of the view; none before layout. */
+export function nearBlocks(geometry: ChartGeometry | null, count: number, scrollTop: number, viewport: number): BlockRange {
+  return geometry ? blockWindow(geometry, count, scrollTop, viewport, viewport) : { first: 0, last: -1 }
+}
+
+/** Bits 0–6: the decorations in their order; bit 7: the end marker. */
+export const END_MARKER_BIT = 1 << DECORATIONS.length
+export const ALL_DECORATIONS = END_MARKER_BIT - 1
+const END_MARKER_RPX = 124
+const DECORATION_SPANS = DECORATIONS.map((d) => span(d.at, d.box ?? d.size))
+
+/** Top and bottom of a box of `height` placed by `at` within a block, in rpx from the block's top. */
+function span(at: Edges, height: number): [number, number] {
+  const top = at.top ?? BLOCK_RPX - (at.bottom ?? 0) - height
+  return [top, top + height]
+}
+
+/**
+ * Which decorations of block `g` overlap the view, as bits (the end marker too on the last block);
+ * 0 before layout. The tail's height follows its picture, so it draws all of its decorations while
+ * any of it is in view.
+ */
+export function blockDecorations(view: Omit<ChartView, 'bandTop' | 'near'>, g: number): number {
+  const { geometry, blockCount: count, top, height } = view
+  if (!geometry || !inRange(blockWindow(geometry, count, top, height), g)) return 0
+  const whole = g === count - 1 ? ALL_DECORATIONS | END_MARKER_BIT : ALL_DECORATIONS
+  if (g === count || !usable(geometry)) return g === count ? ALL_DECORATIONS : whole
+  const scale = geometry.blockHeight / BLOCK_RPX
+  const blockTop = geometry.firstTop + g * geometry.blockHeight
+  const seen = ([from, to]: [number, number]) => blockTop + to * scale > top && blockTop + from * scale < top + height
+  let mask = 0
+  DECORATION_SPANS.forEach((box, n) => {
+    if (seen(box)) mask |= 1 << n
+  })
+  if (g === count - 1 && seen(span(END_MARKER[view.endSlot] ?? END_MARKER[0], END_MARKER_RPX))) mask |= END_MARKER_BIT
+  return mask
+}
+
+/** The slots of the group whose picture shows at the scroll offset, as bits. */
+export function bandMask(group: readonly ChartItem[], scrollTop: number): number {
+  let mask = 0
+  group.forEach((item, k) => {
+    if (bubbleVisible(item.top, scrollTop)) mask |= 1 << k
+  })
+  return mask
+}
+
+/**
+ * Every item's stop offset: the measured one where the stop was laid out, otherwise the offset of
+ * a measured stop in the same slot moved by whole blocks. Unset when its slot was never measured.
+ */
+export function placeStops(items: readonly ChartItem[], measured: ReadonlyMap<string, number>, blockHeight: number): ChartItem[] {
+  const bySlot = new Map<number, { group: number; top: number }>()
+  items.forEach((item, i) => {
+    const top = measured.get(String(item.id))
+    const slot = i % GROUP_SIZE
+    if (top !== undefined && !bySlot.has(slot)) bySlot.set(slot, { group: Math.floor(i / GROUP_SIZE), top })
+  })
+  return items.map((item, i) => {
+    const own = measured.get(String(item.id))
+    if (own !== undefined) return { ...item, top: own }
+    const ref = bySlot.get(i % GROUP_SIZE)
+    const top = ref && blockHeight > 0 ? ref.top + (Math.floor(i / GROUP_SIZE) - ref.group) * blockHeight : undefined
+    return { ...item, top }
+  })
+}
