@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, launchOptions, requests, route, signInPastIntro, sounding, watchMedia, watchOutside } from './support'
+import { animationsDone, api, launchOptions, requests, route, signInPastIntro, sounding, watchMedia, watchOutside } from './support'
 
 // The star-card album in Chromium against the stand-in: a whole "恋梦星屿" collection drawn through
 // the API, the album opened from the tab bar's "收藏" menu, the first-visit hints, the series list,
@@ -46,7 +46,7 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   await expect(album.locator('[data-series="3"]')).toHaveClass(/is-locked/)
   await expect.poll(() => sounding(page, 'xingchenkashoucang')).toBe(1)
   await expect.poll(() => brokenPictures(album)).toBe(0)
-  await page.waitForTimeout(600)
+  await animationsDone(album)
   await page.screenshot({ path: shots('1-album-hint') })
   await album.locator('[data-test=hint-know]').click()
   await expect(album.locator('[data-test=hint-layer]')).toBeHidden()
@@ -61,11 +61,11 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   await page.mouse.move(stage.x + stage.width / 2 - 20, y, { steps: 4 })
   await page.mouse.up()
   await expect(album.locator('[data-test=series-name]')).toHaveText('月引之书')
-  await page.waitForTimeout(600)
+  await animationsDone(album)
   await page.screenshot({ path: shots('2-album-series') })
   await album.locator('[data-series="1"]').click()
   await expect(album.locator('[data-test=series-name]')).toHaveText('恋梦星屿')
-  await page.waitForTimeout(600)
+  await animationsDone(album)
   await album.locator('[data-series="1"]').click()
 
   // the list: the whole series collected, so the reward is pending; the first-visit popup too
@@ -78,7 +78,7 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   const complete = page.locator('[data-test=popup-complete]')
   await expect(first).toBeVisible()
   await expect(complete).toBeVisible()
-  await page.waitForTimeout(500)
+  await animationsDone(page.locator('body'))
   await page.screenshot({ path: shots('3-list-popups') })
   // the complete popup answers later than the first visit's 500 ms, so it lies on top
   await complete.locator('[data-test=complete-continue]').click()
@@ -102,7 +102,7 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   await expect(list.locator('[data-test=switch-1]')).toHaveText('恋梦星屿')
   await expect(list.locator('[data-test=card].is-collected')).toHaveCount(1)
   await expect.poll(() => brokenPictures(list)).toBe(0)
-  await page.waitForTimeout(300)
+  await animationsDone(list)
   await page.screenshot({ path: shots('5-list-moon') })
   await list.locator('[data-test=switch-1]').click()
   await expect(list.locator('[data-test=shown-name]')).toHaveText('恋梦星屿')
@@ -115,7 +115,7 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   await expect(card.locator('[data-test=music-gift]')).toHaveCount(2)
   await expect.poll(() => sounding(page, '/music7')).toBe(1)
   await expect.poll(() => brokenPictures(card)).toBe(0)
-  await page.waitForTimeout(500)
+  await animationsDone(card)
   await page.screenshot({ path: shots('6-collected-card') })
   await card.locator('.van-nav-bar__left').click()
   await expect(list).toBeVisible()
@@ -135,7 +135,7 @@ test('tab bar "收藏" → album → series list → collection reward → colle
   await expect(album.locator('[data-series="3"]')).not.toHaveClass(/is-locked/)
   await album.locator('[data-series="3"]').click()
   await expect(album.locator('[data-test=series-name]')).toHaveText('星园序曲')
-  await page.waitForTimeout(600)
+  await animationsDone(album)
   await page.screenshot({ path: shots('7-album-unlocked') })
   expect(foreign).toEqual([])
   expect(errors).toEqual([])

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, launchOptions, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The companion chat in Chromium with its fake microphone: tab bar → landing → picker → chat,
 // replies on the socket, a chip, a voice clip, and back to the main page.
@@ -30,7 +30,7 @@ test('a new conversation about a feeling, a chip, a voice clip, and home again',
   await expect(picker).toContainText('hi，今天感觉怎么样？')
   await picker.locator('[data-test=item-4]').click()
   await expect(picker).toContainText('是什么让你有这种感觉呢？')
-  await page.waitForTimeout(600) // the swiper's slide
+  await animationsDone(picker) // the swiper's slide
   await page.screenshot({ path: shots('2-picker-reasons') })
   await picker.locator('[data-test=item-6]').click()
 
@@ -67,6 +67,7 @@ test('a new conversation about a feeling, a chip, a voice clip, and home again',
   await expect(chat.locator('[data-test=holding]')).toBeVisible()
   await expect(chat).toContainText('松开发送')
   await page.screenshot({ path: shots('4-holding') })
+  // the finger stays down for 1.6 s: a clip needs a second at least, and the hold's length is the input
   await page.waitForTimeout(1600)
   await page.mouse.up()
   await expect(chat.locator('[data-test=user-text]').first()).toHaveText('最近总是睡不好，我该怎么放松一下？', { timeout: 15_000 })
@@ -87,7 +88,13 @@ test('continuing the last conversation shows its history', async ({ page, reques
   // one earlier conversation with a reply
   const id = (await (await request.post('/app-api/open/create-chat-conversation', { headers: { Authorization: `Bearer ${token}` }, data: {} })).json()).data as number
   await request.post('/app-api/open/create-chat-message', { headers: { Authorization: `Bearer ${token}` }, data: { conversionId: id, content: '你好呀' } })
-  await page.waitForTimeout(2000)
+  // the reply is stored once its last message, the one with the chips, is in
+  await expect
+    .poll(async () => {
+      const list = (await (await request.post(`/app-api/open/list-message?conversionId=${id}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data as { recommendQuestion?: string[] }[]
+      return list.at(-1)?.recommendQuestion?.length ?? 0
+    })
+    .toBeGreaterThan(0)
 
   await page.goto('/')
   const main = route(page, 'index/index')

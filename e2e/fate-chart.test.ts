@@ -39,7 +39,8 @@ test('the chart shows the mood cards as stops and opens one card\'s details', as
   await expect(details.locator('[data-test=date]')).toHaveText(/^\d{4}\.\d{2}\.\d{2}$/)
   await expect(details.locator('[data-test=analysis] h2')).toBeVisible()
   await expect.poll(() => details.locator('[data-test=card]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await page.waitForTimeout(1200) // the title's fade
+  // pictured mid-way through the title's 5 s fade, once the words can be read
+  await page.waitForTimeout(1200)
   await page.screenshot({ path: shots('2-details') })
 
   // the share icon leads to this card's share page, and back

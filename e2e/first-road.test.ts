@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, received, requests, watchOutside } from './support'
+import { animationsDone, api, received, requests, watchOutside } from './support'
 
 // A new user's whole first road against the stand-in: start page → sign-in home → other number →
 // SMS code → profile set-up → reminder → the main page, checking what the stand-in received.
@@ -22,12 +22,12 @@ async function inviter(request: APIRequestContext) {
 async function pick(column: Locator, steps: string[]) {
   for (const text of steps) {
     await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-    await column.page().waitForTimeout(350)
+    await animationsDone(column)
   }
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(300)
+  await animationsDone(page.locator('body'))
   await page.screenshot({ path: `${shots}/${name}.png` })
 }
 
@@ -142,8 +142,8 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   await scroll('hours', 7 * 30)
   await scroll('minutes', 30 * 30 + 8)
   await scroll('amPm', 30)
-  await page.waitForTimeout(300)
-  expect(await remind.getByTestId('wheel-minutes').evaluate((el) => el.scrollTop)).toBe(900)
+  // the column snaps to the nearest entry a moment after the scroll
+  await expect.poll(() => remind.getByTestId('wheel-minutes').evaluate((el) => el.scrollTop)).toBe(900)
   // texts, wheels and the check mark fit the screen: nothing to scroll past
   await expect(remind.getByText('开启每日指引')).toBeInViewport()
   await expect(remind.getByTestId('remind-confirm')).toBeInViewport()

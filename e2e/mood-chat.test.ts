@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood chats in Chromium against the stand-in: a new card's analysis, a follow-up question
 // whose answer streams in, the way back to the mood card home and the history chat.
@@ -18,7 +18,7 @@ async function newCard(page: Page, question: string) {
   await main.locator('.mood-door').click()
   const home = route(page, 'moodCard/moodCardHome')
   await expect(home).toBeVisible({ timeout: 5_000 })
-  await page.waitForTimeout(1100) // the door's fade-in
+  await animationsDone(home) // the door's fade-in
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await expect(capture).toBeVisible()
@@ -88,7 +88,7 @@ test('the analysis chat answers a follow-up in a stream, and the history chat ke
   const list = history.locator('[data-test=messages]')
   await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight, behavior: 'instant' }))
   await expect(page.getByText('「命运星图再度浮现」')).toBeVisible()
-  await page.waitForTimeout(400) // the popup's fade
+  await animationsDone(page.locator('body')) // the popup's fade
   await page.screenshot({ path: shots('5-fate-popup') })
   await page.locator('[data-test=fate-close]').click()
   await expect(page.getByText('「命运星图再度浮现」')).toBeHidden()

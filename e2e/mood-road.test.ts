@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { api, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, api, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood-card road in Chromium with its fake camera, against the stand-in backend.
 
@@ -23,7 +23,7 @@ async function toCapturePage(page: Page) {
   const home = route(page, 'moodCard/moodCardHome')
   await expect(home).toBeVisible({ timeout: 5_000 })
   await expect(home).toContainText('迷茫时，让Nuvra指引方向吧')
-  await page.waitForTimeout(1100) // the door's fade-in
+  await animationsDone(home) // the door's fade-in
   await page.screenshot({ path: shots('1-mood-card-home') })
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
@@ -72,8 +72,8 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
   const wait = route(page, 'moodCard/generate')
   await expect(wait).toBeVisible()
   await expect(wait.locator('.row.current')).toHaveText('旅人，欢迎来到汐原的边缘')
-  await page.waitForTimeout(2600)
-  await expect(wait.locator('.row.current')).toHaveText('这里的情绪，总是轻声说话')
+  // the narration steps on every 2500 ms
+  await expect(wait.locator('.row.current')).toHaveText('这里的情绪，总是轻声说话', { timeout: 5_000 })
   await page.screenshot({ path: shots('6-wait') })
   release()
 
@@ -92,7 +92,8 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
 
   await result.locator('[data-test=card]').click()
   await expect(result).toContainText('*该图像由AI生成')
-  await page.waitForTimeout(1800) // the turn and the fade
+  await expect(result.locator('[data-test=face]')).toHaveClass(/shown/)
+  await animationsDone(result) // the turn and the fade
   await page.screenshot({ path: shots('8-result-turned') })
 
   const download = page.waitForEvent('download')

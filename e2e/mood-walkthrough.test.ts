@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { launchOptions, route, seedSession, signIn, watchOutside } from './support'
+import { animationsDone, launchOptions, route, seedSession, signIn, watchOutside } from './support'
 
 // The mood-card walkthrough in Chromium: a user past the intro who has not seen it yet taps the
 // mood door and is led through every step back to the main page.
@@ -28,7 +28,7 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   const home = guide(page, 'guidePage')
   await expect(home).toBeVisible({ timeout: 5_000 })
   await expect(home.locator('[data-test=hand]')).toBeVisible()
-  await page.waitForTimeout(2000)
+  await animationsDone(home)
   await shot(page, '1-slot')
   await expect(home.locator('[data-test=hand]')).toBeHidden({ timeout: 4_000 })
   await home.locator('[data-test=slot]').click()
@@ -52,10 +52,10 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   // step 4: the turn, the save hint, the share mock and the analysis
   const result = guide(page, 'guidePage3')
   await expect(result).toBeVisible()
-  await page.waitForTimeout(1100)
+  await animationsDone(result)
   await result.locator('[data-test=card]').click()
   await expect(result).toContainText('将会自动收录命运星图收藏夹噢')
-  await page.waitForTimeout(800)
+  await animationsDone(result)
   await shot(page, '4-result')
   await result.locator('[data-test=guide-mask]').click()
   await expect(result).toContainText('有机会获得Nuvra好礼赠送~')
@@ -71,7 +71,7 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   const analysis = guide(page, 'guidePage4')
   await expect(analysis).toContainText('情感指引')
   await expect(analysis).toContainText('再次解答你的疑问')
-  await page.waitForTimeout(1100)
+  await animationsDone(analysis)
   await shot(page, '5-analysis')
   await analysis.locator('[data-test=input]').click()
 
@@ -84,7 +84,7 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   // step 7: the history chat; any tap ends the walkthrough
   const history = guide(page, 'guidePage9')
   await expect(history).toContainText('查看之前生成的心镜卡')
-  await page.waitForTimeout(1100)
+  await animationsDone(history)
   await shot(page, '7-history')
   expect(await openRoutes(page)).toHaveLength(below.length + 7)
   expect(await page.evaluate(() => localStorage.getItem('heartMirrorCardType'))).toBeNull()
@@ -95,7 +95,7 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   await shot(page, '8-main')
 
   // the next tap on the mood door goes straight to the mood card home
-  await page.waitForTimeout(600)
+  await animationsDone(main)
   await main.locator('.mood-door').click()
   await expect(route(page, 'moodCard/moodCardHome')).toBeVisible({ timeout: 5_000 })
   expect(foreign).toEqual([])

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The share pages in Chromium against the stand-in: a finished mood card's result page opens
 // the composer, which draws the long picture and saves it, then shares it (simulated) to
@@ -49,7 +49,8 @@ async function openResultShare(page: Page, request: APIRequestContext, prefix: s
   const result = route(page, 'moodCard/cardSucceed')
   await expect(result).toBeVisible({ timeout: 5_000 })
   await result.locator('[data-test=card]').click()
-  await page.waitForTimeout(1500)
+  await expect(result.locator('[data-test=face]')).toHaveClass(/shown/)
+  await animationsDone(result)
   await result.locator('[data-test=share]').click()
   return { userId, id, result }
 }
@@ -122,6 +123,7 @@ test('fate chart → card details → mood card share page → card picture save
   await expect(share.locator('[data-test=date]')).toHaveText(/^\d{4}\.\d{2}\.\d{2}$/)
   await expect(share.locator('[data-test=cut-long]')).toHaveClass(/on/)
   await expect(share.locator('.twinkle__dot')).toHaveCount(100)
+  // pictured mid-way through the title's 5 s fade, once the words can be read
   await page.waitForTimeout(1500)
   await page.screenshot({ path: shots('4-share-page-long') })
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, launchOptions, requests, route, signInPastIntro, sounding, watchMedia, watchOutside } from './support'
+import { animationsDone, api, launchOptions, requests, route, signInPastIntro, sounding, watchMedia, watchOutside } from './support'
 
 // The star-card road in Chromium against the stand-in backend: the main page's star door, the
 // wheel turned by real pointer events, a draw, the reveal, the details and a music gift.
@@ -31,15 +31,16 @@ test('main page → star door → wheel → draw → reveal → details → musi
   const wheel = route(page, 'starsPage/drawCard')
   await expect(wheel).toBeVisible({ timeout: 8_000 })
   await expect(wheel.getByText('星辰指引卡')).toBeVisible()
-  await page.waitForTimeout(1200)
   await expect.poll(() => sounding(page, 'xingchenkazhuti')).toBe(1)
+  await animationsDone(wheel)
   await page.screenshot({ path: shots('1-wheel') })
 
   // the card book: swipe the top card away, choose "月引之书"
   await wheel.locator('[data-test=card-book-open]').click()
   const book = wheel.locator('[data-test=card-book]')
   await expect(book).toBeVisible()
-  await page.waitForTimeout(1100) // the series animation plays once
+  // pictured at the end of the series animation, a lottie player that plays once and tells nothing of it
+  await page.waitForTimeout(1100)
   await page.screenshot({ path: shots('2-card-book') })
   const stack = await book.locator('.card-book__stack').boundingBox()
   if (!stack) throw new Error('no card stack')
@@ -47,7 +48,6 @@ test('main page → star door → wheel → draw → reveal → details → musi
   await page.mouse.down()
   await page.mouse.move(stack.x + stack.width / 2 - 90, stack.y + stack.height / 3, { steps: 6 })
   await page.mouse.up()
-  await page.waitForTimeout(700)
   await expect(book.locator('[data-series]').first()).toHaveAttribute('data-series', '2')
   await book.locator('[data-test=choose-2]').click()
   await expect(book).toBeHidden()
@@ -57,6 +57,7 @@ test('main page → star door → wheel → draw → reveal → details → musi
   const ring = wheel.locator('[data-test=ring]')
   await page.mouse.move(60, 560)
   await page.mouse.down()
+  // the wheel reads the drag's speed from the time between moves: the pauses are the gesture
   for (let i = 1; i <= 15; i++) {
     await page.mouse.move(60 + i * 10, 560)
     await page.waitForTimeout(20)
@@ -80,7 +81,7 @@ test('main page → star door → wheel → draw → reveal → details → musi
   await reveal.locator('[data-test=reveal-card]').click()
   await expect(reveal.getByText('点击卡牌查看注释')).toBeVisible()
   await expect(reveal.locator('[data-test=reveal-face]')).toHaveClass(/is-reversed/)
-  await page.waitForTimeout(1300)
+  await animationsDone(reveal)
   await page.screenshot({ path: shots('3-reveal') })
   await reveal.locator('[data-test=reveal-card]').click()
 
@@ -89,7 +90,8 @@ test('main page → star door → wheel → draw → reveal → details → musi
   const popup = details.locator('[data-test=gift-popup]')
   await expect(popup).toBeVisible()
   await expect(popup).toContainText('亲爱的旅人')
-  await page.waitForTimeout(1200)
+  await expect(popup.locator('[data-test=gift-accept]')).toBeVisible()
+  await animationsDone(details)
   await page.screenshot({ path: shots('4-details-gift') })
   await popup.locator('[data-test=gift-accept]').click()
   await expect(popup).toBeHidden()
@@ -105,7 +107,7 @@ test('main page → star door → wheel → draw → reveal → details → musi
   await page.mouse.up()
   await expect(details.locator('[data-test=sheet]')).toHaveAttribute('data-y', '0')
   await expect(details.locator('[data-test=sheet-body] h4').nth(1)).toHaveText('正位')
-  await page.waitForTimeout(400)
+  await animationsDone(details)
   await page.screenshot({ path: shots('5-details-reading') })
 
   // back two pages to the wheel: its music comes back

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { launchOptions, route, seedSession, signIn, watchOutside } from './support'
+import { animationsDone, launchOptions, route, seedSession, signIn, watchOutside } from './support'
 
 // A new user's first tap on the star door: the walkthrough wheel, reveal and details against the
 // stand-in, ending on the main page with the flag stored, after which the door opens the real wheel.
@@ -26,7 +26,7 @@ test('star door → walkthrough wheel → reveal → details → 返回首页 �
   const wheel = route(page, 'guidePage/guidePage6')
   await expect(wheel).toBeVisible({ timeout: 8_000 })
   await expect(wheel.getByText('这里可以切换')).toBeVisible()
-  await page.waitForTimeout(600)
+  await animationsDone(wheel)
   await page.screenshot({ path: shots('1-book-hint') })
   await wheel.locator('[data-test=card-book-open]').click()
   await expect(wheel.locator('[data-test=card-book]')).toBeVisible()
@@ -53,9 +53,9 @@ test('star door → walkthrough wheel → reveal → details → 返回首页 �
   await expect(reveal).toBeVisible()
   const face = reveal.locator('[data-test=reveal-face]')
   await expect(face).toHaveAttribute('src', /\/files\/stars\/0\.png$/)
-  await page.waitForTimeout(1100)
+  await animationsDone(reveal)
   await reveal.locator('[data-test=reveal-card]').click()
-  await page.waitForTimeout(1300)
+  await animationsDone(reveal)
   await page.screenshot({ path: shots('4-reveal') })
   await reveal.locator('[data-test=reveal-card]').click()
 
@@ -64,17 +64,17 @@ test('star door → walkthrough wheel → reveal → details → 返回首页 �
   await expect(details).toBeVisible()
   await expect(details.getByText('都会自动存入星辰卡收藏夹噢')).toBeVisible()
   await expect(details.locator('[data-test=sheet-title]')).toContainText('初见之星')
-  await page.waitForTimeout(1100)
+  await animationsDone(details)
   await page.screenshot({ path: shots('5-details-card') })
   await details.locator('[data-test=hint-step0]').click()
   await expect(details.getByText('查看指引解析')).toBeVisible()
   await details.locator('[data-test=hint-step1]').click()
   await expect(details.locator('[data-test=sheet-handle]')).toHaveClass(/is-hidden/)
-  await page.waitForTimeout(400)
+  await animationsDone(details)
   await page.screenshot({ path: shots('6-details-sheet') })
   await details.locator('[data-test=sheet-title]').click()
   await expect(details.getByText('恭喜你 已经结课啦')).toBeVisible()
-  await page.waitForTimeout(400)
+  await animationsDone(details)
   await page.screenshot({ path: shots('7-details-home') })
   expect(await page.evaluate(() => localStorage.getItem('homeStarCardType'))).toBeNull()
   await details.locator('[data-test=to-home]').click()

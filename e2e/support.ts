@@ -179,3 +179,20 @@ export function launchOptions(...extra: string[]): LaunchOptions {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
   }
 }
+
+/**
+ * Resolves once every finite CSS animation and transition in the element (and below it) has
+ * ended, those started on the way included. Endless ones (spinners, twinkles) are left running.
+ */
+export async function animationsDone(el: Locator) {
+  await el.evaluate(async (node) => {
+    const running = () =>
+      node.getAnimations({ subtree: true }).filter((a) => {
+        const end = a.effect?.getComputedTiming().endTime
+        return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end)
+      })
+    // a frame first, so that what the last change started is listed
+    await new Promise(requestAnimationFrame)
+    for (let list = running(); list.length > 0; list = running()) await Promise.all(list.map((a) => a.finished.catch(() => undefined)))
+  })
+}

@@ -53,14 +53,14 @@ export const pullSheet = defineComponent({
     touchEnd(v = 0) {
       this.movableY += glide(v)
       this.sheetY = this.movableY
-      this.later(() => {
+      this.later('sheetRelease', () => {
         const move = sheetRelease(this.nextMovableY, this.movableY, this.H)
         if (move === 'expand') this.expand(false)
         else if (move === 'collapse') this.collapse()
       }, RELEASE_DECISION_MS)
     },
     movableEventTitle() {
-      this.later(() => this.expand(true), HEADLINE_MS)
+      this.later('headline', () => this.expand(true), HEADLINE_MS)
     },
     /** A tap elsewhere on the page folds the sheet away. */
     movableEvent() {

@@ -14,7 +14,7 @@ interface WheelVm {
   yindaoyeType: boolean
   shoushiTye: boolean
   shoushiTyeClass: boolean
-  switchTimeout: unknown
+  timerPending(name: string): boolean
   cardStack: { id: number }[]
   showCardBook: boolean
 }
@@ -148,7 +148,7 @@ describe('choosing a series', () => {
     expect(vm().cardStack.map((c) => c.id)).toEqual([1, 2, 3])
     await vi.advanceTimersByTimeAsync(120)
     expect(vm().cardStack.map((c) => c.id)).toEqual([2, 3, 1])
-    expect(vm().switchTimeout).toBeUndefined()
+    expect(vm().timerPending('switch')).toBe(false)
   })
 })
 

@@ -87,7 +87,7 @@ interface HomeVm extends ComponentPublicInstance {
   xingyunbiStatus3: boolean
   xingyunbiStatus7: boolean
   todaySignIn: boolean
-  timeouts: { size: number }
+  ownTimers: { size: number }
   homeChange(t: 1 | 2 | 3): void
   switchoverChange(t: 1 | 2): void
   signChange(): Promise<void>
@@ -602,7 +602,7 @@ describe('home tab', () => {
     home().switchoverChange(2)
     home().homeChange(3)
     home().switchoverChange(1)
-    const timers = home().timeouts
+    const timers = home().ownTimers
     expect(timers.size).toBeGreaterThan(3)
     await reLaunch('/pages/login/loginHome')
     expect(timers.size).toBe(0)

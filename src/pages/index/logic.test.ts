@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform } from '@/platform/testing'
+import { describe, expect, it } from 'vitest'
 import { barWidth, litCells, moodDoorTarget, scenePicture, signInStep, starDoorTarget } from './homeLogic'
 import { BUILT_IN_AVATAR, companionDays, daysSince, hasNewerNotice, resultFrame, tabTapAccepted, withAvatar } from './mainLogic'
-import { TabTimers } from './tabTimers'
 
 describe('streak', () => {
   it.each([
@@ -105,27 +103,4 @@ describe('main page rules', () => {
     [1, undefined, false],
     [2, true, false],
   ])('tab tap with cardType %i and guideType %s', (cardType, guide, ok) => expect(tabTapAccepted(cardType, guide)).toBe(ok))
-})
-
-describe('TabTimers', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('keeps the latest handle per name, lets the earlier run, and clears every pending timer', () => {
-    vi.useFakeTimers()
-    installTestPlatform()
-    const t = new TabTimers()
-    const fired: string[] = []
-    t.set('homeChange', 300, () => fired.push('first'))
-    const second = t.set('homeChange', 300, () => fired.push('second'))
-    expect(t.named.get('homeChange')).toBe(second)
-    vi.advanceTimersByTime(300)
-    expect(fired).toEqual(['first', 'second'])
-    t.set('guideModel', 100, () => fired.push('named'))
-    t.later(1000, () => fired.push('unnamed'))
-    expect(t.size).toBe(2)
-    t.clearAll()
-    vi.advanceTimersByTime(2000)
-    expect(fired).toEqual(['first', 'second'])
-    expect(t.size).toBe(0)
-  })
 })

@@ -131,4 +131,26 @@ describe('question page', () => {
     const { stack } = await import('@/framework')
     expect(stack.at(-1)?.swipeBack).toBe(false)
   })
+
+  it('two quick taps each log their click after the delay; leaving within it sends nothing', async () => {
+    const m = await openIssue()
+    type('x')
+    m.platform.setUpload(() => reply(1, null, 'no'))
+    const clicks = () => ((m.platform.storage.get('clickBurialList') as unknown[] | undefined) ?? []).length
+    const before = clicks()
+    q('[data-test=next]').click()
+    q('[data-test=next]').click()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(clicks()).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(clicks()).toBe(before + 2)
+    const sent = m.platform.uploads.length
+    q('[data-test=next]').click()
+    const { navigateBack } = await import('@/framework')
+    await navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(m.platform.uploads).toHaveLength(sent)
+  })
 })

@@ -46,7 +46,7 @@ interface Vm {
   CityConfirm(p: { address: string; id: number }): void
   getValue(text: string): void
   pickerValue: string[]
-  timer: unknown
+  timerPending(name: string): boolean
   count: number
   content: string[]
   $refs: Record<string, unknown>
@@ -327,7 +327,7 @@ describe('account page: phone number change', () => {
     expect(sideControl()).toBe('0')
     await vi.advanceTimersByTimeAsync(1000)
     expect(sideControl()).toBe('获取验证码')
-    expect(vm().timer).toBeUndefined()
+    expect(vm().timerPending('countdown')).toBe(false)
   })
 
   it('a refused code request shows msg and starts no countdown', async () => {
@@ -349,7 +349,7 @@ describe('account page: phone number change', () => {
     await navigateBack(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.count).toBe(60)
-    expect(page.timer).toBeUndefined()
+    expect(page.timerPending('countdown')).toBe(false)
   })
 
   it('"确认" with a valid number and code sends them, says "修改成功" and shows the new number after the reload', async () => {

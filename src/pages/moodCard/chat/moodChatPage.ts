@@ -6,15 +6,16 @@ import { setSwipeBack, type Query } from '@/framework'
 import { create_message_api } from '@/api'
 import type { UserRecord } from '@/api/types'
 import { App } from '@/App'
-import type ShowToastModel from '@/components/showToastModel.vue'
 import { applyReply, replyOf } from './reply'
 import { historyList, messageAreaHeight, placeholder, userRecord, type ChatRecord } from './records'
+import { pageToast } from '@/mixins/pageToast'
 
 export const EMPTY_MESSAGE = '发送消息不能为空'
 export const MOOD_HOME = '/pages/moodCard/moodCardHome'
 export const FATE_CHART = '/pages/fateChart/historyStars'
 
 export default defineComponent({
+  mixins: [pageToast()],
   data() {
     return {
       /** Newest first. */
@@ -42,9 +43,6 @@ export default defineComponent({
     this.$webSocketService.removePageListener(this.listenerId)
   },
   methods: {
-    toast(title: string) {
-      ;(this.$refs.toast as InstanceType<typeof ShowToastModel> | undefined)?.open({ title })
-    },
     /** The common part of loading: the id, no swipe-back, the user, the area's height. */
     initChat(query: Query, reserved: number) {
       this.conversionId = query.conversionId
