@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { api, launchOptions, route, seedSession, signIn, signInPastIntro } from './support'
+import { animationsDone, api, launchOptions, route, seedSession, signIn, signInPastIntro } from './support'
 
 // The screens of the layout checks at a small and a tall phone: boxes that must not cross, the
 // display face, artwork drawn sharp, and the pull-up sheet answering a mouse click and a tap.
@@ -74,7 +74,11 @@ async function openMain(page: Page): Promise<Locator> {
 
 for (const size of SIZES) {
   const tag = `${size.width}x${size.height}`
-  const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/polish/${tag}/${name}.png` })
+  // pictured once the page's finite CSS animations and transitions have run out
+  const shot = async (page: Page, name: string) => {
+    await animationsDone(page.locator('body'))
+    await page.screenshot({ path: `e2e/artifacts/polish/${tag}/${name}.png` })
+  }
   const mobile = (head: string) => `${head}${String(Date.now()).slice(-7)}${size.width % 10}`
 
   test.describe(tag, () => {
@@ -121,7 +125,6 @@ for (const size of SIZES) {
       }))
       expect(colours.back).not.toBe('rgb(255, 255, 255)')
       expect(colours.confirm).not.toBe('rgb(25, 137, 250)')
-      await page.waitForTimeout(400)
       await shot(page, '03-birth-picker')
     })
 
@@ -133,7 +136,6 @@ for (const size of SIZES) {
       const main = await openMain(page)
       const notices = page.locator('.notice-panel')
       await expect(notices.locator('.notice-title').first()).toContainText('✨')
-      await page.waitForTimeout(800)
       await shot(page, '04-notices')
       await notices.locator('.close').click()
 
@@ -147,7 +149,6 @@ for (const size of SIZES) {
         expect(b.height).toBeCloseTo(boxes[1].height, 0)
       }
       expect(new Set(looks).size).toBe(1)
-      await page.waitForTimeout(300)
       await shot(page, '05-me-tab')
     })
 
@@ -164,7 +165,6 @@ for (const size of SIZES) {
       const line = await box(wheel.locator('.guide-wheel__line'))
       expect(line.y).toBeGreaterThanOrEqual(ring.y + ring.height / 2)
       expect(await fantLoaded(page, '这里可以切换')).toBe(true)
-      await page.waitForTimeout(600)
       await shot(page, '06-walkthrough-ring')
     })
 
@@ -182,7 +182,6 @@ for (const size of SIZES) {
       await expect(book).toBeVisible()
       const choose = book.locator('[data-test=choose-1]')
       expect(await naturalScale(choose)).toBeGreaterThanOrEqual(2)
-      await page.waitForTimeout(1100)
       await shot(page, '07-card-book')
       await choose.click()
       await expect(book).toBeHidden()
@@ -195,7 +194,7 @@ for (const size of SIZES) {
       await expect(reveal).toBeVisible()
       await reveal.locator('[data-test=reveal-card]').click()
       await expect(reveal.getByText('点击卡牌查看注释')).toBeVisible()
-      await page.waitForTimeout(1300)
+      await animationsDone(reveal)
       await reveal.locator('[data-test=reveal-card]').click()
 
       const details = route(page, 'starsPage/starsDetails')
@@ -224,7 +223,6 @@ for (const size of SIZES) {
       const collapsed = await sheet.getAttribute('data-y')
       await title.click()
       await expect(sheet).toHaveAttribute('data-y', '0')
-      await page.waitForTimeout(400)
       await shot(page, '09-sheet-clicked')
       // a tap on the reading collapses it; a tap on the headline opens it again
       await details.locator('[data-test=sheet-body]').click()
@@ -250,7 +248,6 @@ for (const size of SIZES) {
         }),
       )
       for (const k of scales) expect(k).toBeGreaterThanOrEqual(1.9)
-      await page.waitForTimeout(500)
       await shot(page, '10-chat-landing')
     })
 
@@ -268,7 +265,6 @@ for (const size of SIZES) {
       await expect(name).toHaveText('恋梦星屿')
       expect(overlap(await box(know), await box(name))).toBe(0)
       expect(await fantLoaded(page, '恋梦星屿')).toBe(true)
-      await page.waitForTimeout(600)
       await shot(page, '11-album-hint')
       await know.click()
       await album.locator('[data-series="1"]').click()
@@ -290,7 +286,6 @@ for (const size of SIZES) {
       await expect(sheet).toHaveAttribute('data-y', collapsed!)
       await title.tap()
       await expect(sheet).toHaveAttribute('data-y', '0')
-      await page.waitForTimeout(400)
       await shot(page, '12-collected-sheet')
     })
   })
