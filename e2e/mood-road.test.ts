@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { animationsDone, api, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, api, hold, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The mood-card road in Chromium with its fake camera, against the stand-in backend.
 
@@ -60,12 +60,7 @@ test('a snapshot becomes a mood card that turns over and is saved', async ({ pag
   await page.screenshot({ path: shots('5-question') })
 
   // hold the start of the reading until the wait page has been pictured: the stand-in answers fast
-  let release!: () => void
-  const held$ = new Promise<void>((ok) => (release = ok))
-  await page.route('**/app-api/open/image-parsing', async (r) => {
-    await held$
-    await r.continue()
-  })
+  const { release } = await hold(page, 'open/image-parsing')
   const question = '要不要换工作 & 搬家? a=b #1'
   await issue.locator('[data-test=question]').fill(question)
   await issue.locator('[data-test=next]').click()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test'
-import { api, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro, sounding, watchMedia } from './support'
+import { api, hold, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro, sounding, toSmsPage, watchMedia } from './support'
 
 // Off the happy path: the network cut or a reply held at a step, the app sent to the background
 // and brought back, an SMS pasted whole, a session that expired on the question page.
@@ -46,14 +46,7 @@ test('a pasted SMS leaves its code in the field, full-width digits too, and sign
   await page.goto('/')
   const home = route(page, 'login/loginHome')
   await expect(home).toBeVisible({ timeout: 10_000 })
-  await home.getByText('点击阅读并同意').click()
-  await home.getByRole('button', { name: '其他号码登录' }).click()
-  const other = route(page, 'login/loginMobile')
-  await other.getByPlaceholder('您的手机号').fill(mobile)
-  await other.getByText('点击阅读并同意').click()
-  await other.getByRole('button', { name: '登录' }).click()
-
-  const sms = route(page, 'login/verificationCode')
+  const sms = await toSmsPage(page, home, mobile)
   const field = sms.getByTestId('sms-code-input')
   await expect(field).toBeFocused()
   // a wrong code first, in full-width digits, pasted into the focused field
@@ -89,12 +82,7 @@ test('a result that comes while hidden plays the result page\'s track on the ret
   await watchMedia(page)
   await signIn(page, request)
   const issue = await toQuestionPage(page)
-  let release!: () => void
-  const reading = new Promise<void>((ok) => (release = ok))
-  await page.route('**/app-api/open/image-parsing', async (r) => {
-    await reading
-    await r.continue()
-  })
+  const { release } = await hold(page, 'open/image-parsing')
   await issue.locator('[data-test=question]').fill('明天会好吗')
   await issue.locator('[data-test=next]').click()
   await expect(route(page, 'moodCard/generate')).toBeVisible()
@@ -188,12 +176,7 @@ test('a finished card whose frame came while the socket was down is asked for on
   })
   const { token, userId } = await signIn(page, request)
   const issue = await toQuestionPage(page)
-  let release!: () => void
-  const reading = new Promise<void>((ok) => (release = ok))
-  await page.route('**/app-api/open/image-parsing', async (r) => {
-    await reading
-    await r.continue()
-  })
+  const { release } = await hold(page, 'open/image-parsing')
   await issue.locator('[data-test=question]').fill('还会再见吗')
   await issue.locator('[data-test=next]').click()
   const wait = route(page, 'moodCard/generate')

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro } from './support'
+import { api, hold, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro, toSmsPage } from './support'
 
 // One tap, one action; replies held back while the user leaves change nothing. Replies are held
 // by page.route until the test lets them go.
@@ -9,19 +9,6 @@ test.use({ launchOptions: launchOptions('--use-fake-device-for-media-stream', '-
 test.describe.configure({ timeout: 60_000 })
 
 const signIn = (page: Page, request: APIRequestContext, prefix: string) => signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-8)}`, '一触旅人', 3)
-
-/** Holds every call to the path until `release`; `served` resolves once the held reply reached the page. */
-async function hold(page: Page, path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((ok) => (release = ok))
-  let calls = 0
-  await page.route(`**/app-api/${path}*`, async (r) => {
-    calls++
-    await gate
-    await r.continue()
-  })
-  return { release, calls: () => calls, served: () => page.waitForResponse((res) => res.url().includes(`/app-api/${path}`)) }
-}
 
 /** Lets the app act on what just arrived: two frames drawn and the network quiet. */
 async function settled(page: Page) {
@@ -127,13 +114,8 @@ test('a sixth SMS digit whose check answers after the user went back signs nothi
   await page.goto('/')
   const home = route(page, 'login/loginHome')
   await expect(home).toBeVisible({ timeout: 10_000 })
-  await home.getByText('点击阅读并同意').click()
-  await home.getByRole('button', { name: '其他号码登录' }).click()
+  const sms = await toSmsPage(page, home, mobile)
   const other = route(page, 'login/loginMobile')
-  await other.getByPlaceholder('您的手机号').fill(mobile)
-  await other.getByText('点击阅读并同意').click()
-  await other.getByRole('button', { name: '登录' }).click()
-  const sms = route(page, 'login/verificationCode')
   await expect(sms.getByText(`短信已发送到${mobile}`)).toBeVisible()
   await expect.poll(async () => (await received(request, 'member/auth/send-sms-code')).filter((r) => r.body.mobile === mobile).length).toBe(1)
   const live = await api<{ code: string }>(request, `__control/sms-code?mobile=${mobile}`)

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { animationsDone, api, launchOptions, route, seedSession, signIn, signInPastIntro } from './support'
+import { animationsDone, api, launchOptions, route, seedSession, signIn, signInPastIntro, toSmsPage } from './support'
 
 // The screens of the layout checks at a small and a tall phone: boxes that must not cross, the
 // display face, artwork drawn sharp, and the pull-up sheet answering a mouse click and a tap.
@@ -94,13 +94,7 @@ for (const size of SIZES) {
       expect(await naturalScale(home.locator('.login-art__turntable'))).toBeGreaterThanOrEqual(2)
       await shot(page, '01-sign-in')
 
-      await home.getByText('点击阅读并同意').click()
-      await home.getByRole('button', { name: '其他号码登录' }).click()
-      const other = route(page, 'login/loginMobile')
-      await other.getByPlaceholder('您的手机号').fill(number)
-      await other.getByText('点击阅读并同意').click()
-      await other.getByRole('button', { name: '登录' }).click()
-      const sms = route(page, 'login/verificationCode')
+      const sms = await toSmsPage(page, home, number)
       await expect(sms.getByText(`短信已发送到${number}`)).toBeVisible()
       const live = await api<{ code: string }>(request, `__control/sms-code?mobile=${number}`)
       await sms.getByTestId('sms-code-input').pressSequentially(live.data.code)

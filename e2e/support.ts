@@ -196,3 +196,29 @@ export async function animationsDone(el: Locator) {
     for (let list = running(); list.length > 0; list = running()) await Promise.all(list.map((a) => a.finished.catch(() => undefined)))
   })
 }
+
+/** Holds every call to the path until `release`; `served` resolves once the held reply reached the page. */
+export async function hold(page: Page, path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((ok) => (release = ok))
+  let calls = 0
+  await page.route(`**/app-api/${path}*`, async (r) => {
+    calls++
+    await gate
+    await r.continue()
+  })
+  return { release, calls: () => calls, served: () => page.waitForResponse((res) => res.url().includes(`/app-api/${path}`)) }
+}
+
+/** From the sign-in home (agreement not yet ticked) by "其他号码登录" to the SMS page for the number. */
+export async function toSmsPage(page: Page, home: Locator, mobile: string): Promise<Locator> {
+  await home.getByText('点击阅读并同意').click()
+  await home.getByRole('button', { name: '其他号码登录' }).click()
+  const other = route(page, 'login/loginMobile')
+  await expect(other).toBeVisible()
+  await other.getByPlaceholder('您的手机号').fill(mobile)
+  await other.getByText('点击阅读并同意').click()
+  await other.getByRole('button', { name: '登录' }).click()
+  return route(page, 'login/verificationCode')
+}
+
