@@ -117,10 +117,31 @@ test('a 16k reply in 5-character messages adds every companion record, in order,
   frames.push({ type: 'chat_message', content: reply('conversation.chat.completed', 900_000 + parts.length, '', ['再说说', '谢谢你']) })
   await pushAll(request, userId, frames)
 
-  await expect(texts).toHaveCount(shown + parts.length, { timeout: 60_000 })
-  await expect(chat.locator('[data-test=chip]')).toHaveText(['再说说', '谢谢你'])
+  // the completed frame comes last
+  await expect(chat.locator('[data-test=chip]')).toHaveText(['再说说', '谢谢你'], { timeout: 60_000 })
+  // only the runs near the view are drawn: the rest stand in as gaps
+  const list = chat.locator('[data-test=messages]')
+  expect(await list.locator('.chat-item').count()).toBeLessThan(400)
+  // scrolling up to the oldest end draws every record on the way, in order
+  const runs = new Map<number, string[]>()
+  const box = (await list.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const offset = () => list.evaluate((el) => el.scrollTop)
+  for (;;) {
+    for (const [id, got] of await list.locator('[data-run]').evaluateAll((els) =>
+      els.map((e) => [Number((e as HTMLElement).dataset.run), Array.from(e.querySelectorAll('[data-test=companion-text]'), (t) => t.textContent ?? '')] as const),
+    ))
+      runs.set(id, got)
+    const top = await offset()
+    if (await list.evaluate((el) => el.scrollTop <= el.clientHeight - el.scrollHeight + 1)) break
+    await page.mouse.wheel(0, -2 * box.height)
+    await expect.poll(offset).toBeLessThan(top)
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  }
+  // runs are numbered oldest first; within a run the newest comes first
+  const all = [...runs.entries()].sort(([a], [b]) => b - a).flatMap(([, t]) => t)
+  expect(all).toHaveLength(shown + parts.length)
   // newest first: the pieces read back to front give the text
-  const got = await texts.evaluateAll((els, n) => els.slice(0, n).map((e) => e.textContent ?? '').reverse(), parts.length)
-  expect(bare(got.join(''))).toBe(bare(text))
+  expect(bare(all.slice(0, parts.length).reverse().join(''))).toBe(bare(text))
   expect(await connects(request, userId)).toBe(before)
 })

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { MessageRecord, ReplyRecord } from '@/api/types'
 import type { OpenPage } from '@/framework'
 import { CHAT_FRAME, readReply, replyOf } from '@/common/frames'
@@ -88,7 +89,9 @@ export function applyReply(s: ReplyState, reply: ReplyRecord, conversionId: stri
     s.chipsOn = false
     if (r.id !== '' && r.id === s.lastId) return
     s.lastId = r.id
-    s.list.unshift(rec)
+    // a new array rather than unshift: unshift on the reactive list moves every record through
+    // the proxy, a cost per reply that grows with the conversation
+    s.list = [rec, ...toRaw(s.list)]
     return
   }
   if (r.kind === 'completed') {
