@@ -41,7 +41,11 @@ function preloadStartPage(): Plugin {
     transformIndexHtml(_html, { bundle }) {
       const tags: HtmlTagDescriptor[] = []
       const link = (rel: string, file: string, as?: string) =>
-        tags.push({ tag: 'link', attrs: { rel, href: `/${file}`, ...(as ? { as } : {}), ...(rel === 'modulepreload' || as === 'style' ? { crossorigin: true } : {}) }, injectTo: 'head' })
+        tags.push({
+          tag: 'link',
+          attrs: { rel, href: `/${file}`, ...(as ? { as } : {}), ...(rel === 'modulepreload' || as === 'style' ? { crossorigin: true } : {}) },
+          injectTo: 'head',
+        })
       for (const out of Object.values(bundle ?? {})) {
         if (out.type === 'chunk' && out.facadeModuleId?.endsWith(START_PAGE)) {
           for (const file of [out.fileName, ...out.imports]) {

@@ -18,7 +18,13 @@ export const palette = {
 } as const
 
 /** Scatters stars of a few sizes; returns their places for animation. */
-export function starField(img: Raster, r: Rng, count: number, colors: Rgb[] = [palette.white, palette.gold, palette.cyan], area?: [number, number, number, number]): Point[] {
+export function starField(
+  img: Raster,
+  r: Rng,
+  count: number,
+  colors: Rgb[] = [palette.white, palette.gold, palette.cyan],
+  area?: [number, number, number, number],
+): Point[] {
   const [x0, y0, w, h] = area ?? [0, 0, img.width, img.height]
   const pts: Point[] = []
   for (let i = 0; i < count; i++) {
@@ -68,18 +74,53 @@ const arcPts = (cx: number, cy: number, rad: number, a0: number, a1: number, n =
   })
 
 const GLYPHS: Record<string, Point[][]> = {
-  N: [[[0, 100], [0, 0], [60, 100], [60, 0]]],
+  N: [
+    [
+      [0, 100],
+      [0, 0],
+      [60, 100],
+      [60, 0],
+    ],
+  ],
   U: [[[0, 0], [0, 70], ...arcPts(30, 70, 30, Math.PI, 0).slice(1), [60, 0]]],
-  V: [[[0, 0], [32, 100], [64, 0]]],
-  R: [[[0, 100], [0, 0], [36, 0], ...arcPts(36, 26, 26, -Math.PI / 2, Math.PI / 2).slice(1), [0, 52]], [[30, 52], [62, 100]]],
-  A: [[[0, 100], [32, 0], [64, 100]], [[12, 64], [52, 64]]],
+  V: [
+    [
+      [0, 0],
+      [32, 100],
+      [64, 0],
+    ],
+  ],
+  R: [
+    [[0, 100], [0, 0], [36, 0], ...arcPts(36, 26, 26, -Math.PI / 2, Math.PI / 2).slice(1), [0, 52]],
+    [
+      [30, 52],
+      [62, 100],
+    ],
+  ],
+  A: [
+    [
+      [0, 100],
+      [32, 0],
+      [64, 100],
+    ],
+    [
+      [12, 64],
+      [52, 64],
+    ],
+  ],
 }
 
 export function wordmark(img: Raster, text: string, x: number, y: number, height: number, weight: number, c: Rgb, alpha = 1): number {
   const k = height / 100
   let cx = x
   for (const ch of text) {
-    for (const stroke of GLYPHS[ch] ?? []) img.polyline(stroke.map(([px, py]) => [cx + px * k, y + py * k]), weight, c, alpha)
+    for (const stroke of GLYPHS[ch] ?? [])
+      img.polyline(
+        stroke.map(([px, py]) => [cx + px * k, y + py * k]),
+        weight,
+        c,
+        alpha,
+      )
     cx += 64 * k + height * 0.32
   }
   return cx - x - height * 0.32
@@ -105,6 +146,12 @@ export function cardBack(w: number, h: number, base: Rgb, accent: Rgb, r: Rng): 
   img.ring(cx, cy, w * 0.22, w * 0.008, mix(accent, palette.white, 0.4), 0.9)
   img.star(cx, cy, w * 0.19, w * 0.08, accent, 1, 8, -Math.PI / 2)
   img.star(cx, cy, w * 0.1, w * 0.04, palette.white, 0.95)
-  for (const [px, py] of [[0.17, 0.1], [0.83, 0.1], [0.17, 0.9], [0.83, 0.9]] as const) img.sparkle(w * px, h * py, w * 0.05, accent, 1)
+  for (const [px, py] of [
+    [0.17, 0.1],
+    [0.83, 0.1],
+    [0.17, 0.9],
+    [0.83, 0.9],
+  ] as const)
+    img.sparkle(w * px, h * py, w * 0.05, accent, 1)
   return img
 }

@@ -39,7 +39,10 @@ export function snap(r: number, g: number, b: number, a: number): number {
 export function quantize(keys: Uint32Array, max = 256): { palette: number[]; indices: Uint8Array } {
   const counts = new Map<number, number>()
   for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1)
-  const palette = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, max).map(([k]) => k)
+  const palette = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, max)
+    .map(([k]) => k)
   const index = new Map<number, number>(palette.map((k, i) => [k, i]))
   const nearest = (k: number) => {
     let best = 0

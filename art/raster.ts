@@ -64,11 +64,19 @@ export class Raster {
     const cx = x + w / 2
     const cy = y + h / 2
     const r = Math.min(radius, w / 2, h / 2)
-    return this.shade(x, y, x + w, y + h, (px, py) => {
-      const qx = Math.abs(px - cx) - w / 2 + r
-      const qy = Math.abs(py - cy) - h / 2 + r
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-    }, c, alpha)
+    return this.shade(
+      x,
+      y,
+      x + w,
+      y + h,
+      (px, py) => {
+        const qx = Math.abs(px - cx) - w / 2 + r
+        const qy = Math.abs(py - cy) - h / 2 + r
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+      },
+      c,
+      alpha,
+    )
   }
 
   circle(cx: number, cy: number, r: number, c: Rgb, alpha = 1): this {
@@ -97,7 +105,15 @@ export class Raster {
   }
 
   line(x0: number, y0: number, x1: number, y1: number, width: number, c: Rgb, alpha = 1): this {
-    return this.polyline([[x0, y0], [x1, y1]], width, c, alpha)
+    return this.polyline(
+      [
+        [x0, y0],
+        [x1, y1],
+      ],
+      width,
+      c,
+      alpha,
+    )
   }
 
   /** A stroked open path with round joins and caps. */
@@ -105,39 +121,55 @@ export class Raster {
     const hw = width / 2
     const xs = pts.map((p) => p[0])
     const ys = pts.map((p) => p[1])
-    return this.shade(Math.min(...xs) - hw, Math.min(...ys) - hw, Math.max(...xs) + hw, Math.max(...ys) + hw, (x, y) => {
-      let best = Infinity
-      for (let i = 0; i + 1 < pts.length; i++) {
-        const [ax, ay] = pts[i]
-        const [bx, by] = pts[i + 1]
-        const dx = bx - ax
-        const dy = by - ay
-        const len2 = dx * dx + dy * dy || 1
-        const t = clamp01(((x - ax) * dx + (y - ay) * dy) / len2)
-        best = Math.min(best, Math.hypot(x - ax - t * dx, y - ay - t * dy))
-      }
-      return best - hw
-    }, c, alpha)
+    return this.shade(
+      Math.min(...xs) - hw,
+      Math.min(...ys) - hw,
+      Math.max(...xs) + hw,
+      Math.max(...ys) + hw,
+      (x, y) => {
+        let best = Infinity
+        for (let i = 0; i + 1 < pts.length; i++) {
+          const [ax, ay] = pts[i]
+          const [bx, by] = pts[i + 1]
+          const dx = bx - ax
+          const dy = by - ay
+          const len2 = dx * dx + dy * dy || 1
+          const t = clamp01(((x - ax) * dx + (y - ay) * dy) / len2)
+          best = Math.min(best, Math.hypot(x - ax - t * dx, y - ay - t * dy))
+        }
+        return best - hw
+      },
+      c,
+      alpha,
+    )
   }
 
   /** A filled polygon (even-odd), edge-smoothed by distance to the outline. */
   polygon(pts: readonly Point[], c: Rgb, alpha = 1): this {
     const xs = pts.map((p) => p[0])
     const ys = pts.map((p) => p[1])
-    return this.shade(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let inside = false
-      let best = Infinity
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i]
-        const [xj, yj] = pts[j]
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-        const dx = xi - xj
-        const dy = yi - yj
-        const t = clamp01(((x - xj) * dx + (y - yj) * dy) / (dx * dx + dy * dy || 1))
-        best = Math.min(best, Math.hypot(x - xj - t * dx, y - yj - t * dy))
-      }
-      return inside ? -best : best
-    }, c, alpha)
+    return this.shade(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let inside = false
+        let best = Infinity
+        for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+          const [xi, yi] = pts[i]
+          const [xj, yj] = pts[j]
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+          const dx = xi - xj
+          const dy = yi - yj
+          const t = clamp01(((x - xj) * dx + (y - yj) * dy) / (dx * dx + dy * dy || 1))
+          best = Math.min(best, Math.hypot(x - xj - t * dx, y - yj - t * dy))
+        }
+        return inside ? -best : best
+      },
+      c,
+      alpha,
+    )
   }
 
   /** A filled outline of several closed contours (non-zero winding, so counters stay open), edge-smoothed. */
@@ -146,24 +178,32 @@ export class Raster {
     if (all.length === 0) return this
     const xs = all.map((p) => p[0])
     const ys = all.map((p) => p[1])
-    return this.shade(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let winding = 0
-      let best = Infinity
-      for (const pts of contours)
-        for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-          const [xi, yi] = pts[i]
-          const [xj, yj] = pts[j]
-          if (yj <= y !== yi <= y) {
-            const cross = (xi - xj) * (y - yj) - (x - xj) * (yi - yj)
-            if (yi > yj ? cross > 0 : cross < 0) winding += yi > yj ? 1 : -1
+    return this.shade(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let winding = 0
+        let best = Infinity
+        for (const pts of contours)
+          for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+            const [xi, yi] = pts[i]
+            const [xj, yj] = pts[j]
+            if (yj <= y !== yi <= y) {
+              const cross = (xi - xj) * (y - yj) - (x - xj) * (yi - yj)
+              if (yi > yj ? cross > 0 : cross < 0) winding += yi > yj ? 1 : -1
+            }
+            const dx = xi - xj
+            const dy = yi - yj
+            const t = clamp01(((x - xj) * dx + (y - yj) * dy) / (dx * dx + dy * dy || 1))
+            best = Math.min(best, Math.hypot(x - xj - t * dx, y - yj - t * dy))
           }
-          const dx = xi - xj
-          const dy = yi - yj
-          const t = clamp01(((x - xj) * dx + (y - yj) * dy) / (dx * dx + dy * dy || 1))
-          best = Math.min(best, Math.hypot(x - xj - t * dx, y - yj - t * dy))
-        }
-      return winding !== 0 ? -best : best
-    }, c, alpha)
+        return winding !== 0 ? -best : best
+      },
+      c,
+      alpha,
+    )
   }
 
   star(cx: number, cy: number, outer: number, inner: number, c: Rgb, alpha = 1, points = 5, rotation = -Math.PI / 2): this {

@@ -28,7 +28,15 @@ export const SERIES_LOOK: Record<Series, SeriesLook> = {
 function heart(img: Raster, cx: number, cy: number, s: number, c: Rgb, alpha: number) {
   img.circle(cx - s * 0.5, cy - s * 0.2, s * 0.55, c, alpha)
   img.circle(cx + s * 0.5, cy - s * 0.2, s * 0.55, c, alpha)
-  img.polygon([[cx - s * 1.02, cy], [cx + s * 1.02, cy], [cx, cy + s * 1.2]], c, alpha)
+  img.polygon(
+    [
+      [cx - s * 1.02, cy],
+      [cx + s * 1.02, cy],
+      [cx, cy + s * 1.2],
+    ],
+    c,
+    alpha,
+  )
 }
 
 function flower(img: Raster, cx: number, cy: number, s: number, petal: Rgb, heartC: Rgb, r: Rng) {
@@ -72,7 +80,8 @@ export function starFace(series: Series, index: number): Raster {
     heart(img, cx, cy - 10, 44 + index * 2, look.accent, 0.95)
     img.sparkle(cx + 70, cy - 70, 16, P.white, 1)
     // islands on the sea
-    for (let k = 0; k < 2 + (index % 3); k++) img.ellipse(w * between(r, 0.15, 0.85), h * between(r, 0.78, 0.86), between(r, 40, 80), 18, mix(look.top, P.night, 0.4), 0.9)
+    for (let k = 0; k < 2 + (index % 3); k++)
+      img.ellipse(w * between(r, 0.15, 0.85), h * between(r, 0.78, 0.86), between(r, 40, 80), 18, mix(look.top, P.night, 0.4), 0.9)
     img.rect(12, h * 0.86, w - 24, h * 0.14 - 12, mix(look.bottom, P.violet, 0.5), 0.6, 20)
   } else if (series === 2) {
     crescent(img, cx, cy - 40, 58 + (index % 4) * 6, look.glow, null)
@@ -94,7 +103,13 @@ export function starFace(series: Series, index: number): Raster {
   img.rect(22, h - 25, w - 44, 3, look.glow, 0.8)
   img.rect(22, 22, 3, h - 44, look.glow, 0.8)
   img.rect(w - 25, 22, 3, h - 44, look.glow, 0.8)
-  for (const [px, py] of [[34, 34], [w - 34, 34], [34, h - 34], [w - 34, h - 34]] as const) img.sparkle(px, py, 14, look.glow, 1)
+  for (const [px, py] of [
+    [34, 34],
+    [w - 34, 34],
+    [34, h - 34],
+    [w - 34, h - 34],
+  ] as const)
+    img.sparkle(px, py, 14, look.glow, 1)
   // index marks at the foot: one dot per card number, so faces of a series tell apart
   for (let k = 0; k <= index; k++) img.circle(w / 2 - index * 7 + k * 14, h - 48, 3.5, look.glow, 0.9)
   return img

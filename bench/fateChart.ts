@@ -72,7 +72,8 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
         if (!chart || !chart.querySelector('[id^="targetItem"]')) return false
         // the loading text may stay in the document once hidden: only a shown one counts
         const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-        for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.includes(loading) && n.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+        for (let n = walk.nextNode(); n; n = walk.nextNode())
+          if (n.textContent?.includes(loading) && n.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
         return performance.now() - (window as unknown as { __t0: number }).__t0
       },
       { sel: CHART, loading: LOADING_TEXT },
@@ -85,23 +86,22 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
   await twoFrames(page)
   const idle = await frameTimes(page, () => new Promise((r) => setTimeout(r, IDLE_MS)))
   const scroll = await frameTimes(page, () => swipe(clock, page))
-  const counts = await page.evaluate(
-    (sel) => {
-      // lottie-web's svg renderer names its defs "__lottie_element_…" and moves its svg to a layer of its own
-      const count = (within: string | null) => {
-        const scope = within ? document.querySelector(within) : document
-        if (!scope) return 0
-        return [...scope.querySelectorAll('svg')].filter((s) => s.querySelector('[id^="__lottie_element_"]') || (s.hasAttribute('xmlns:xlink') && s.style.transform.startsWith('translate3d'))).length
-      }
-      return {
-        nodes: document.querySelector(sel)?.querySelectorAll('*').length ?? 0,
-        docNodes: document.getElementsByTagName('*').length,
-        players: count(sel),
-        docPlayers: count(null),
-      }
-    },
-    CHART,
-  )
+  const counts = await page.evaluate((sel) => {
+    // lottie-web's svg renderer names its defs "__lottie_element_…" and moves its svg to a layer of its own
+    const count = (within: string | null) => {
+      const scope = within ? document.querySelector(within) : document
+      if (!scope) return 0
+      return [...scope.querySelectorAll('svg')].filter(
+        (s) => s.querySelector('[id^="__lottie_element_"]') || (s.hasAttribute('xmlns:xlink') && s.style.transform.startsWith('translate3d')),
+      ).length
+    }
+    return {
+      nodes: document.querySelector(sel)?.querySelectorAll('*').length ?? 0,
+      docNodes: document.getElementsByTagName('*').length,
+      players: count(sel),
+      docPlayers: count(null),
+    }
+  }, CHART)
   await page.goBack()
   await page.locator(CHART).waitFor({ state: 'detached' })
   return { readyMs, idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95), ...counts }
@@ -144,7 +144,14 @@ export interface ChartFigures {
 
 const done = (xs: (number | null)[]) => xs.filter((x): x is number => x !== null)
 
-export async function benchFateChart(browser: Browser, app: Served, blank: Served, runs: number, capSeconds: number, log: (s: string) => void): Promise<ChartFigures> {
+export async function benchFateChart(
+  browser: Browser,
+  app: Served,
+  blank: Served,
+  runs: number,
+  capSeconds: number,
+  log: (s: string) => void,
+): Promise<ChartFigures> {
   const origin = app.origin
   const contexts: BrowserContext[] = []
   try {
@@ -182,7 +189,9 @@ export async function benchFateChart(browser: Browser, app: Served, blank: Serve
         }
         await inTurn(run, chartStep, refStep)
         const r = cell.runs[cell.runs.length - 1]
-        log(`  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} ms, ${r.nodes} nodes, ${r.players} players`)
+        log(
+          `  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} ms, ${r.nodes} nodes, ${r.players} players`,
+        )
       }
       await ctx.close()
       const readies = cell.runs.map((r) => r.readyMs)

@@ -58,5 +58,13 @@ export async function benchIdle(browser: Browser, app: Served, blank: Served, ru
   const appMedian = median(a)
   const blankMedian = median(b)
   // a blank page at rest can be all but idle: below 0.5 ms/s a ratio says nothing
-  return { runs, windowMs: WINDOW_MS, app: a, blank: b, appMedian, blankMedian, ratio: blankMedian !== null && blankMedian >= 0.5 ? ratio(appMedian, blankMedian) : null }
+  return {
+    runs,
+    windowMs: WINDOW_MS,
+    app: a,
+    blank: b,
+    appMedian,
+    blankMedian,
+    ratio: blankMedian !== null && blankMedian >= 0.5 ? ratio(appMedian, blankMedian) : null,
+  }
 }

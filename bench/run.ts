@@ -37,7 +37,10 @@ if (values.help) {
   process.exit(0)
 }
 
-const only = (values.only ?? SECTIONS.join(',')).split(',').map((s) => s.trim()).filter(Boolean)
+const only = (values.only ?? SECTIONS.join(','))
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 const unknown = only.filter((s) => !(SECTIONS as readonly string[]).includes(s))
 if (unknown.length) {
   console.error(`unknown section ${unknown.join(', ')}; the sections are ${SECTIONS.join(', ')}`)
@@ -64,7 +67,9 @@ const ms = (v: number | null | undefined, d = 0) => fmt(v, ' ms', d)
 const over = (v: number | null, capS: number | null, d = 1) => (v === null && capS !== null ? `over ${capS} s` : ms(v, d))
 
 function printStart(f: StartFigures) {
-  console.log(`\nStart page against a blank Vite + Vue page (median of ${f.runs}, iPhone 12 viewport, no cache; TTI: last long task before ${f.quietWindowMs / 1000} s quiet)`)
+  console.log(
+    `\nStart page against a blank Vite + Vue page (median of ${f.runs}, iPhone 12 viewport, no cache; TTI: last long task before ${f.quietWindowMs / 1000} s quiet)`,
+  )
   console.log(
     table([
       ['', 'start page', 'blank page', 'ratio'],
@@ -79,7 +84,9 @@ function printStart(f: StartFigures) {
 }
 
 function printStreaming(f: StreamFigures) {
-  console.log(`\nStreaming: main-thread ms per 1k characters in ${f.pieceChars}-character deltas (median of ${f.runs}, the longest of ${f.longestRuns}; cap ${f.capSeconds} s; reference: the same frames appended as plain text in the same page)`)
+  console.log(
+    `\nStreaming: main-thread ms per 1k characters in ${f.pieceChars}-character deltas (median of ${f.runs}, the longest of ${f.longestRuns}; cap ${f.capSeconds} s; reference: the same frames appended as plain text in the same page)`,
+  )
   const span = `${SIZES[SIZES.length - 1] / 1000}k/${SIZES[0] / 1000}k`
   const rows = [['', ...SIZES.map((s) => `${s / 1000}k`), ...SIZES.map((s) => `${s / 1000}k ref`), `${span} per char`, `ref ${span}`, 'reconnects']]
   for (const [name, c] of Object.entries(f.chats)) {
@@ -122,7 +129,14 @@ function printFate(f: ChartFigures) {
 
 function printIdle(f: IdleFigures) {
   console.log(`\nAt rest: main-thread busy ms per second over ${f.windowMs / 1000} s (median of ${f.runs})`)
-  console.log(table([['', 'ms/s'], ['main page (after the start page)', fmt(f.appMedian, '', 1)], ['blank page', fmt(f.blankMedian, '', 2)], ['ratio', x(f.ratio)]]))
+  console.log(
+    table([
+      ['', 'ms/s'],
+      ['main page (after the start page)', fmt(f.appMedian, '', 1)],
+      ['blank page', fmt(f.blankMedian, '', 2)],
+      ['ratio', x(f.ratio)],
+    ]),
+  )
 }
 
 function printLighthouse(f: LighthouseFigures) {
@@ -155,7 +169,12 @@ async function main(): Promise<number> {
   const report: Report = { at: new Date().toISOString(), commit: await commitOf(), machine: { cpus: os.cpus().length, load: os.loadavg() }, failed: {} }
   const log = (s: string) => console.log(s)
   const began = Date.now()
-  console.log(`Bench: ${only.join(', ')} (load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')} on ${os.cpus().length} cores)`)
+  console.log(
+    `Bench: ${only.join(', ')} (load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${os.cpus().length} cores)`,
+  )
   console.log('Starting the app with the stand-in (building dist/ when stale) and a blank page…')
   const servers: Served[] = []
   let code = 0

@@ -58,7 +58,11 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
                 if (lt.end > from) from = lt.end
               }
               if (now - from >= quiet || now >= cap) {
-                const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd, bytes: r.transferSize }))
+                const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+                  url: r.name,
+                  end: r.responseEnd,
+                  bytes: r.transferSize,
+                }))
                 return resolve({ fcp, tti: from, resources })
               }
             }
@@ -87,7 +91,15 @@ async function loadOnce(browser: Browser, served: Served, dir: string): Promise<
   }
 }
 
-export async function benchStart(browser: Browser, app: Served, appDir: string, blank: Served, blankDir: string, runs: number, log: (s: string) => void): Promise<StartFigures> {
+export async function benchStart(
+  browser: Browser,
+  app: Served,
+  appDir: string,
+  blank: Served,
+  blankDir: string,
+  runs: number,
+  log: (s: string) => void,
+): Promise<StartFigures> {
   const a: Load[] = []
   const b: Load[] = []
   for (let i = 0; i < runs; i++) {
@@ -99,7 +111,12 @@ export async function benchStart(browser: Browser, app: Served, appDir: string, 
     log(`  start page run ${i + 1}/${runs}: fcp ${a[i].fcp.toFixed(0)} ms / blank ${b[i].fcp.toFixed(0)} ms`)
   }
   const last = (xs: Load[]) => xs[xs.length - 1]
-  const sizes = (xs: Load[]) => ({ jsGz: median(xs.map((x) => x.jsGz)) ?? 0, cssGz: median(xs.map((x) => x.cssGz)) ?? 0, wire: median(xs.map((x) => x.wire)) ?? 0, files: last(xs).files })
+  const sizes = (xs: Load[]) => ({
+    jsGz: median(xs.map((x) => x.jsGz)) ?? 0,
+    cssGz: median(xs.map((x) => x.cssGz)) ?? 0,
+    wire: median(xs.map((x) => x.wire)) ?? 0,
+    files: last(xs).files,
+  })
   const appSizes = sizes(a)
   const blankSizes = sizes(b)
   const m = {

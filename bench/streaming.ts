@@ -3,9 +3,24 @@
 // against the same frames appended to a plain text node in the same page through a socket of
 // another member. A reply's end is seen in the page's text: its last piece is a marker.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { api, appFirst, MainThread, median, newMember, phoneContext, push, ratio, routeSel, seedSession, sleep, twoFrames, type Member, type Served } from './lib'
+import {
+  api,
+  appFirst,
+  MainThread,
+  median,
+  newMember,
+  phoneContext,
+  push,
+  ratio,
+  routeSel,
+  seedSession,
+  sleep,
+  twoFrames,
+  type Member,
+  type Served,
+} from './lib'
 
-export const SIZES = (process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [1000, 4000, 16000]) as readonly number[]
+export const SIZES = (process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [1000, 4000, 16000]) as readonly number[]
 export const PIECE = 5
 const DELTA = 'conversation.message.delta'
 const COMPLETED = 'conversation.chat.completed'
@@ -34,8 +49,18 @@ export function replyText(size: number): { pieces: string[]; marker: string } {
 }
 
 function frames(type: string, pieces: string[], wholeMessages: boolean, firstId: number) {
-  const out = pieces.map((content, i) => ({ type, content: JSON.stringify({ status: DELTA, receive: { id: wholeMessages ? firstId + i : firstId, type: 1, content } }) }))
-  out.push({ type, content: JSON.stringify({ status: COMPLETED, receive: { id: firstId + pieces.length, type: 1, content: '' }, recommendQuestion: ['我该怎么和自己的情绪相处？', '能给我一句鼓励的话吗？'] }) })
+  const out = pieces.map((content, i) => ({
+    type,
+    content: JSON.stringify({ status: DELTA, receive: { id: wholeMessages ? firstId + i : firstId, type: 1, content } }),
+  }))
+  out.push({
+    type,
+    content: JSON.stringify({
+      status: COMPLETED,
+      receive: { id: firstId + pieces.length, type: 1, content: '' },
+      recommendQuestion: ['我该怎么和自己的情绪相处？', '能给我一句鼓励的话吗？'],
+    }),
+  })
   return out
 }
 
@@ -68,7 +93,8 @@ async function openReference(page: Page, origin: string, token: string, type: st
         const w = window as unknown as { __benchRef: WebSocket; __benchRefFrames: number; __benchNativeWs?: typeof WebSocket }
         const box = document.createElement('div')
         box.id = '__bench_ref'
-        box.style.cssText = 'position:fixed;left:0;right:0;top:0;height:50vh;overflow:auto;z-index:2147483647;background:#fff;color:#000;white-space:pre-wrap;font-size:14px'
+        box.style.cssText =
+          'position:fixed;left:0;right:0;top:0;height:50vh;overflow:auto;z-index:2147483647;background:#fff;color:#000;white-space:pre-wrap;font-size:14px'
         // the text grows in short blocks, as a renderer that keeps what it drew would grow it
         let text = document.createTextNode('')
         const block = () => {
@@ -126,7 +152,9 @@ const moodChat: Chat = {
   async setUp(page, origin, m) {
     await api(origin, '__control/seed-mood-cards', { userId: m.userId, count: 1 })
     // the page's question is taken as sent, and the stand-in writes no answer of its own: the bench pushes it
-    await page.route('**/app-api/open/create-message', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: true }) }))
+    await page.route('**/app-api/open/create-message', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: true }) }),
+    )
     await page.goto(`${origin}/`)
     const main = page.locator(routeSel('index/index'))
     await main.waitFor({ timeout: 20_000 })
@@ -215,7 +243,14 @@ export const socketsOpened = (page: Page) => page.evaluate(() => (window as unkn
  * Pushes the frames in order, a few ahead of the page, and waits for the marker in the element's
  * text: busy main-thread ms, or null when the reply was not drawn within the cap.
  */
-async function stream(s: Session, origin: string, target: { userId: number; selector: string; ref: boolean }, list: { type: string; content: string }[], marker: string, capMs: number): Promise<number | null> {
+async function stream(
+  s: Session,
+  origin: string,
+  target: { userId: number; selector: string; ref: boolean },
+  list: { type: string; content: string }[],
+  marker: string,
+  capMs: number,
+): Promise<number | null> {
   const began = Date.now()
   const late = () => Date.now() - began > capMs
   const base = await framesIn(s.page, target.ref)
@@ -277,7 +312,16 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
   const out: StreamFigures = { runs, longestRuns: runsFor(SIZES[SIZES.length - 1]), capSeconds, pieceChars: PIECE, chats: {} }
   let nextId = 1_000_000
   for (const chat of CHATS) {
-    const cells: StreamCell[] = SIZES.map((chars) => ({ chars, app: [], ref: [], appMedian: null, refMedian: null, ratioToRef: null, cutOffSeconds: null, reconnects: 0 }))
+    const cells: StreamCell[] = SIZES.map((chars) => ({
+      chars,
+      app: [],
+      ref: [],
+      appMedian: null,
+      refMedian: null,
+      ratioToRef: null,
+      cutOffSeconds: null,
+      reconnects: 0,
+    }))
     let s = await newSession(browser, origin, chat)
     try {
       for (let run = 0; run < runs; run++) {
@@ -288,7 +332,14 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
           const appStep = async () => {
             const { pieces, marker } = replyText(cell.chars)
             const sockets = await socketsOpened(s.page)
-            const ms = await stream(s, origin, { userId: s.member.userId, selector: routeSel(chat.key === 'mood' ? 'moodCard/historyCaht' : 'chatPage/chatPage'), ref: false }, frames(chat.frameType, pieces, chat.wholeMessages, nextId), marker, capMs)
+            const ms = await stream(
+              s,
+              origin,
+              { userId: s.member.userId, selector: routeSel(chat.key === 'mood' ? 'moodCard/historyCaht' : 'chatPage/chatPage'), ref: false },
+              frames(chat.frameType, pieces, chat.wholeMessages, nextId),
+              marker,
+              capMs,
+            )
             nextId += pieces.length + 1
             cell.reconnects += (await socketsOpened(s.page)) - sockets
             cell.app.push(per1k(ms))
@@ -297,7 +348,14 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
           const refStep = async () => {
             await openReference(s.page, origin, ref.token, chat.frameType)
             const { pieces, marker } = replyText(cell.chars)
-            const ms = await stream(s, origin, { userId: ref.userId, selector: '#__bench_ref', ref: true }, frames(chat.frameType, pieces, chat.wholeMessages, nextId), marker, capMs)
+            const ms = await stream(
+              s,
+              origin,
+              { userId: ref.userId, selector: '#__bench_ref', ref: true },
+              frames(chat.frameType, pieces, chat.wholeMessages, nextId),
+              marker,
+              capMs,
+            )
             nextId += pieces.length + 1
             await closeReference(s.page)
             cell.ref.push(per1k(ms))
@@ -312,7 +370,9 @@ export async function benchStreaming(browser: Browser, app: Served, runs: number
           }
           const last = (xs: (number | null)[]) => xs[xs.length - 1]
           const shown = (v: number | null | undefined, none: string) => (v === null || v === undefined ? none : `${v.toFixed(1)} ms/1k`)
-          log(`  ${chat.name} ${cell.chars / 1000}k run ${run + 1}/${runsFor(cell.chars)}: ${shown(last(cell.app), `over ${capSeconds} s`)}, reference ${shown(last(cell.ref), '–')}`)
+          log(
+            `  ${chat.name} ${cell.chars / 1000}k run ${run + 1}/${runsFor(cell.chars)}: ${shown(last(cell.app), `over ${capSeconds} s`)}, reference ${shown(last(cell.ref), '–')}`,
+          )
           if (!ok) {
             // a reply still being drawn would weigh on every later figure: this size and larger ones stop here
             for (const c of cells) if (c.chars >= cell.chars) c.cutOffSeconds = capSeconds

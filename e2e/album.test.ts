@@ -12,7 +12,8 @@ test.describe.configure({ timeout: 90_000 })
 const shots = (name: string) => `e2e/artifacts/album/${name}.png`
 
 /** How many pictures inside the locator failed to load (or have not loaded yet). */
-const brokenPictures = (where: Locator) => where.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)
+const brokenPictures = (where: Locator) =>
+  where.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)
 
 const signIn = (page: Page, request: APIRequestContext) => signInPastIntro(page, request, `135${String(Date.now()).slice(-8)}`, '集星人', 3)
 

@@ -86,12 +86,14 @@ test('a new conversation about a feeling, a chip, a voice clip, and home again',
 test('continuing the last conversation shows its history', async ({ page, request }) => {
   const { token } = await signIn(page, request)
   // one earlier conversation with a reply
-  const id = (await (await request.post('/app-api/open/create-chat-conversation', { headers: { Authorization: `Bearer ${token}` }, data: {} })).json()).data as number
+  const id = (await (await request.post('/app-api/open/create-chat-conversation', { headers: { Authorization: `Bearer ${token}` }, data: {} })).json())
+    .data as number
   await request.post('/app-api/open/create-chat-message', { headers: { Authorization: `Bearer ${token}` }, data: { conversionId: id, content: '你好呀' } })
   // the reply is stored once its last message, the one with the chips, is in
   await expect
     .poll(async () => {
-      const list = (await (await request.post(`/app-api/open/list-message?conversionId=${id}`, { headers: { Authorization: `Bearer ${token}` } })).json()).data as { recommendQuestion?: string[] }[]
+      const list = (await (await request.post(`/app-api/open/list-message?conversionId=${id}`, { headers: { Authorization: `Bearer ${token}` } })).json())
+        .data as { recommendQuestion?: string[] }[]
       return list.at(-1)?.recommendQuestion?.length ?? 0
     })
     .toBeGreaterThan(0)

@@ -9,7 +9,7 @@ test.describe.configure({ timeout: 60_000 })
 
 const shots = (name: string) => `e2e/artifacts/fate-chart/${name}.png`
 
-test('the chart shows the mood cards as stops and opens one card\'s details', async ({ page, request }) => {
+test("the chart shows the mood cards as stops and opens one card's details", async ({ page, request }) => {
   const outside = watchOutside(page)
   const { token, userId } = await signInPastIntro(page, request, `1351${String(Date.now()).slice(-7)}`, '星图旅人', 3)
   const first = await makeMoodCard(request, token, '最近总是睡不好，我该怎么调整？', [200, 120, 60])

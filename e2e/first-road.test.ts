@@ -68,9 +68,9 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   // the SMS code page sends the code at once; the code is read back from the stand-in
   const sms = page.locator('[data-route="pages/login/verificationCode"]')
   await expect(sms.getByText(`短信已发送到${mobile}`)).toBeVisible()
-  await expect.poll(async () => (await received(request, 'member/auth/send-sms-code')).filter((r) => r.body.mobile === mobile).map((r) => r.body)).toEqual([
-    { mobile, scene: 1 },
-  ])
+  await expect
+    .poll(async () => (await received(request, 'member/auth/send-sms-code')).filter((r) => r.body.mobile === mobile).map((r) => r.body))
+    .toEqual([{ mobile, scene: 1 }])
   const live = await api<{ code: string }>(request, `__control/sms-code?mobile=${mobile}`)
   expect(live.data.code).toMatch(/^\d{6}$/)
   await expect(sms.getByTestId('sms-code-input')).toBeFocused()
@@ -166,7 +166,7 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   expect(outside).toEqual([])
 })
 
-test('one-tap sign-in through the simulated carrier sends the cloud function\'s ticket with the number', async ({ page, request }) => {
+test("one-tap sign-in through the simulated carrier sends the cloud function's ticket with the number", async ({ page, request }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')

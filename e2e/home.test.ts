@@ -7,7 +7,14 @@ const MOBILE = '13900139006'
 
 /** Waits until the CSS animations and transitions under the element (cell fade-ins, popup slides) have ended. */
 const settled = (el: Locator) =>
-  el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
+  el.evaluate((node) =>
+    Promise.all(
+      node
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  )
 
 test('the main page: intro, daily sign-in, notices, music switch and a finished mood card', async ({ page, request }) => {
   const tokens = await signIn(request, MOBILE)

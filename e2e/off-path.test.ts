@@ -52,7 +52,9 @@ test('a pasted SMS leaves its code in the field, full-width digits too, and sign
   // a wrong code first, in full-width digits, pasted into the focused field
   await page.keyboard.insertText('１２３４５７')
   await expect(field).toHaveValue('123457')
-  await expect.poll(async () => (await received(request, 'member/auth/validate-sms-code')).filter((r) => r.body.mobile === mobile).map((r) => r.body.code)).toEqual(['123457'])
+  await expect
+    .poll(async () => (await received(request, 'member/auth/validate-sms-code')).filter((r) => r.body.mobile === mobile).map((r) => r.body.code))
+    .toEqual(['123457'])
   await field.selectText()
   await page.keyboard.insertText('12a3b4c5')
   await expect(field).toHaveValue('12345')
@@ -78,7 +80,7 @@ test('hidden during the start page, the main page opens in silence and its track
   await expect.poll(() => sounding(page, 'indexAudio')).toBe(1)
 })
 
-test('a result that comes while hidden plays the result page\'s track on the return, not the wait page\'s', async ({ page, request }) => {
+test("a result that comes while hidden plays the result page's track on the return, not the wait page's", async ({ page, request }) => {
   await watchMedia(page)
   await signIn(page, request)
   const issue = await toQuestionPage(page)

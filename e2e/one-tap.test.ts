@@ -8,7 +8,8 @@ test.use({ launchOptions: launchOptions('--use-fake-device-for-media-stream', '-
 
 test.describe.configure({ timeout: 60_000 })
 
-const signIn = (page: Page, request: APIRequestContext, prefix: string) => signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-8)}`, '一触旅人', 3)
+const signIn = (page: Page, request: APIRequestContext, prefix: string) =>
+  signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-8)}`, '一触旅人', 3)
 
 /** Lets the app act on what just arrived: two frames drawn and the network quiet. */
 async function settled(page: Page) {

@@ -34,7 +34,12 @@ function overlap(a: Box, b: Box): number {
 
 /** a lies within b, give or take half a pixel. */
 function encloses(outer: Box, inner: Box): boolean {
-  return inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  )
 }
 
 /** The boxes of every line of text under the locator (one per line box of each text node). */
@@ -201,7 +206,9 @@ for (const size of SIZES) {
       // (the letter itself is the paper the lines sit on: the envelope's back and front stay clear of them)
       const images = popup.locator('.lottie-view svg > g image')
       await expect(images).toHaveCount(3)
-      const drawn = await images.evaluateAll((els) => els.filter((e) => e.getAttribute('width') !== '250px').map((e) => e.getBoundingClientRect().toJSON() as Box))
+      const drawn = await images.evaluateAll((els) =>
+        els.filter((e) => e.getAttribute('width') !== '250px').map((e) => e.getBoundingClientRect().toJSON() as Box),
+      )
       expect(drawn).toHaveLength(2)
       const lines = await textLines(popup.locator('[data-test=gift-text]'))
       expect(lines.length).toBeGreaterThan(4)

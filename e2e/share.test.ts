@@ -33,7 +33,6 @@ interface SharedEntry {
 /** What the simulated share was asked, as the app keeps it on the window. */
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraShare?: SharedEntry[] }).__nuvraShare ?? [])
 
-
 /** Signs a new user in with a finished mood card, opens its result page from the mood door, turns the card and taps share. */
 async function openResultShare(page: Page, request: APIRequestContext, prefix: string, question: string) {
   const { token, userId } = await signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-7)}`, '分享旅人', 3)

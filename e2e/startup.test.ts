@@ -32,7 +32,9 @@ function changed(a: Buffer, b: Buffer): number {
 
 /** A shot of the animation alone: the background picture and the logo are hidden for it. */
 async function animationShot(page: Page, anim: Locator): Promise<Buffer> {
-  await page.locator(`${START} .startup-back, ${START} .startup-logo`).evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.visibility = 'hidden')))
+  await page
+    .locator(`${START} .startup-back, ${START} .startup-logo`)
+    .evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.visibility = 'hidden')))
   const shot = await anim.screenshot()
   await page.locator(`${START} .startup-back, ${START} .startup-logo`).evaluateAll((els) => els.forEach((e) => ((e as HTMLElement).style.visibility = '')))
   return shot
@@ -98,7 +100,10 @@ test('a notification tapped from the simulated push plug-in opens its page on to
   expect(await page.evaluate(() => (window as WithPush).__nuvraPush?.badge)).toBe(1)
 })
 
-test('a finished mood card pushed while the theme page is on top is acknowledged and offered in the page modal; "取消" only closes it', async ({ page, request }) => {
+test('a finished mood card pushed while the theme page is on top is acknowledged and offered in the page modal; "取消" only closes it', async ({
+  page,
+  request,
+}) => {
   const MOBILE = '13900139041'
   const login = await signIn(request, MOBILE)
   const user = await api<Record<string, unknown>>(request, 'member/user/get', undefined, login.accessToken)

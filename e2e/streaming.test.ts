@@ -128,9 +128,13 @@ test('a 16k reply in 5-character messages adds every companion record, in order,
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   const offset = () => list.evaluate((el) => el.scrollTop)
   for (;;) {
-    for (const [id, got] of await list.locator('[data-run]').evaluateAll((els) =>
-      els.map((e) => [Number((e as HTMLElement).dataset.run), Array.from(e.querySelectorAll('[data-test=companion-text]'), (t) => t.textContent ?? '')] as const),
-    ))
+    for (const [id, got] of await list
+      .locator('[data-run]')
+      .evaluateAll((els) =>
+        els.map(
+          (e) => [Number((e as HTMLElement).dataset.run), Array.from(e.querySelectorAll('[data-test=companion-text]'), (t) => t.textContent ?? '')] as const,
+        ),
+      ))
       runs.set(id, got)
     const top = await offset()
     if (await list.evaluate((el) => el.scrollTop <= el.clientHeight - el.scrollHeight + 1)) break

@@ -221,4 +221,3 @@ export async function toSmsPage(page: Page, home: Locator, mobile: string): Prom
   await other.getByRole('button', { name: '登录' }).click()
   return route(page, 'login/verificationCode')
 }
-

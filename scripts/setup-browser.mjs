@@ -29,7 +29,9 @@ function installed(names) {
   if (!runs('sh', ['-c', 'command -v dpkg-query'])) return names
   return names.filter((name) => {
     try {
-      return execFileSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes('install ok installed')
+      return execFileSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes(
+        'install ok installed',
+      )
     } catch {
       return false
     }
@@ -52,7 +54,10 @@ if (!runs('sh', ['-c', 'command -v apt-get']) || (!asRoot && !sudo)) {
 console.log(`Installing ${missing.join(', ')} from Debian's packages…`)
 const prefix = asRoot ? [] : ['sudo', '-n']
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-for (const step of [['apt-get', 'update', '-qq'], [...install, '-qq']]) {
+for (const step of [
+  ['apt-get', 'update', '-qq'],
+  [...install, '-qq'],
+]) {
   const cmd = [...prefix, ...step]
   const r = spawnSync(cmd[0], cmd.slice(1), { stdio: ['ignore', 'ignore', 'inherit'], env })
   if (r.status !== 0) {

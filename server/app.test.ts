@@ -23,7 +23,14 @@ function call(agent: Agent, method: string, path: string, size = 0, headers: Rec
     const u = new URL(s.origin)
     const chunked = headers['Transfer-Encoding'] === 'chunked'
     const req = request(
-      { host: u.hostname, port: u.port, path, method, agent, headers: { 'Content-Type': 'application/json', ...(chunked || !size ? {} : { 'Content-Length': size }), ...headers } },
+      {
+        host: u.hostname,
+        port: u.port,
+        path,
+        method,
+        agent,
+        headers: { 'Content-Type': 'application/json', ...(chunked || !size ? {} : { 'Content-Length': size }), ...headers },
+      },
       (res) => {
         let body = ''
         res.on('data', (d) => (body += d))

@@ -31,7 +31,8 @@ const listening = (port: number) =>
     () => false,
   )
 
-const exited = (child: ChildProcess) => new Promise<{ code: number | null; signal: string | null }>((ok) => child.once('exit', (code, signal) => ok({ code, signal })))
+const exited = (child: ChildProcess) =>
+  new Promise<{ code: number | null; signal: string | null }>((ok) => child.once('exit', (code, signal) => ok({ code, signal })))
 
 async function started(command: string, args: string[], port: number): Promise<ChildProcess> {
   const child = spawn(command, args, { env: { ...process.env, STATIC_DIR: dir, PORT: String(port), HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] })

@@ -44,7 +44,7 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
     named.set(token, q === undefined ? 1 : Number(q))
   }
   const star = named.get('*')
-  return new Set(ENCODINGS.map((e) => e.name).filter((e) => (named.get(e) ?? (star ?? 0)) > 0))
+  return new Set(ENCODINGS.map((e) => e.name).filter((e) => (named.get(e) ?? star ?? 0) > 0))
 }
 
 const etagOf = (info: Stats, encoding: string) => `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`

@@ -21,8 +21,15 @@ export async function startStandIn(config: Partial<ServerConfig> = {}): Promise<
 /** Puts a member in the store (fields on top of plain defaults) and returns an access token of theirs. */
 export function addMember(s: StandIn, id: number, fields: Partial<User> = {}): string {
   s.store.users.set(id, {
-    id, mobile: '13800138000', nickname: 'x', avatar: '', createTime: Date.now(),
-    musicStatus: true, soundEffectsStatus: true, inviteCode: 'A', inviteNum: 0,
+    id,
+    mobile: '13800138000',
+    nickname: 'x',
+    avatar: '',
+    createTime: Date.now(),
+    musicStatus: true,
+    soundEffectsStatus: true,
+    inviteCode: 'A',
+    inviteNum: 0,
     ...fields,
   })
   return issueTokens(s.store, s.config, id).accessToken
@@ -40,7 +47,10 @@ export interface CallOptions {
 export function send(s: StandIn, path: string, o: CallOptions = {}): Promise<Response> {
   return fetch(`${s.origin}/app-api/${path}`, {
     method: o.method ?? 'GET',
-    headers: { ...(o.body !== undefined ? { 'Content-Type': 'application/json' } : {}), ...(o.token !== undefined ? { Authorization: `Bearer ${o.token}` } : {}) },
+    headers: {
+      ...(o.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(o.token !== undefined ? { Authorization: `Bearer ${o.token}` } : {}),
+    },
     body: o.body === undefined ? undefined : JSON.stringify(o.body),
   })
 }

@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App as VueApp } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
-import {
-  PageStack,
-  appHide,
-  appShow,
-  getCurrentPages,
-  installFramework,
-  navigationSettled,
-  reLaunch,
-  registerPages,
-  resetRouter,
-} from '@/framework'
+import { PageStack, appHide, appShow, getCurrentPages, installFramework, navigationSettled, reLaunch, registerPages, resetRouter } from '@/framework'
 import { createWebSocketService } from '@/common/webSocketService'
 import { App, setAppServices, startApp, type AppServices, type ListenerKey, type PageModalOptions, type SocketMessage } from './App'
 import { pushTarget } from './common/push'
@@ -335,10 +325,14 @@ describe('push routing', () => {
     plat.pushCallbacks.setNotificationResponseCallback({ data })
     await navigationSettled()
     const badgeCalls = plat.pushCalls.filter((c) => c.name === 'setBadgeNum' || c.name === 'syncBadgeNum')
-    expect(badgeCalls).toEqual(badge === undefined ? [] : [
-      { name: 'setBadgeNum', args: [{ badgeNum: badge }] },
-      { name: 'syncBadgeNum', args: [{ badgeNum: badge }] },
-    ])
+    expect(badgeCalls).toEqual(
+      badge === undefined
+        ? []
+        : [
+            { name: 'setBadgeNum', args: [{ badgeNum: badge }] },
+            { name: 'syncBadgeNum', args: [{ badgeNum: badge }] },
+          ],
+    )
     expect(routes()).toEqual(opened ? ['pages/index/index', opened] : ['pages/index/index'])
   })
 })

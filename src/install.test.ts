@@ -24,7 +24,14 @@ describe('installServices', () => {
     const { app } = await mountApp({ pages: [{ route: 'pages/x/x', load: async () => Plain }] })
     const { $vm } = await openPage('/pages/x/x')
     const vm = $vm!
-    expect([vm.$Common, vm.$Img, vm.$BurialPoint, vm.$webSocketService, vm.$bp, vm.coke]).toEqual([$Common, $Img, BurialPoint, webSocketService, burialPoint, coke])
+    expect([vm.$Common, vm.$Img, vm.$BurialPoint, vm.$webSocketService, vm.$bp, vm.coke]).toEqual([
+      $Common,
+      $Img,
+      BurialPoint,
+      webSocketService,
+      burialPoint,
+      coke,
+    ])
     for (const name of ['navBar', 'bottomModel', 'showToastModel', 'centerModel', 'defaultPage', 'showModelType'])
       expect(app.component(name), name).toBeTruthy()
     // the analytics mixin is attached

@@ -79,7 +79,12 @@ const ROWS: Row[] = [
   { route: 'pages/starsPage/card', load: stars('card'), query: '?starsCardId=101', tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
   { route: 'pages/starsPage/cardDetails', load: stars('cardDetails'), query: '?id=42', tap: 'backChange' },
   { route: 'pages/starsPage/cardDetails', load: stars('cardDetails'), query: '?id=42', tap: 'shareChange' },
-  ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({ route: 'pages/starsPage/starsDetails', load: stars('starsDetails'), query: '?id=101', tap })),
+  ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({
+    route: 'pages/starsPage/starsDetails',
+    load: stars('starsDetails'),
+    query: '?id=101',
+    tap,
+  })),
   { route: 'pages/starsPage/starsCardDetails', load: stars('starsCardDetails'), query: '?id=42', tap: 'quitChange' },
   ...['sendMessage', 'backChange', 'homeChange', 'starsChange', 'moodChange'].map((tap) => ({
     route: 'pages/chatPage/chatPage',
@@ -142,7 +147,11 @@ const ROWS: Row[] = [
   { route: 'pages/guidePage/guidePage5', load: guide('guidePage5'), tap: 'starChange', ms: 5000 },
   { route: 'pages/guidePage/guidePage6', load: guide('guidePage6'), tap: 'openReveal' },
   { route: 'pages/guidePage/guidePage7', load: guide('guidePage7'), tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
-  ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({ route: 'pages/guidePage/guidePage8', load: guide('guidePage8'), tap })),
+  ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({
+    route: 'pages/guidePage/guidePage8',
+    load: guide('guidePage8'),
+    tap,
+  })),
   { route: 'components/publicModel/index', load: () => import('../src/components/publicModel/index.vue'), tap: 'itemClick', args: ['confirm'] },
 ]
 
@@ -212,23 +221,33 @@ async function tapped(row: Row, times: number, leave = false) {
   return { pages: routes(m), calls }
 }
 
-describe('a second tap while the first one\'s action runs does nothing', () => {
-  it.each(ROWS.map((r) => [`${r.route} ${r.inside ? `${r.inside}.` : ''}${r.tap}(${(r.args ?? []).map((a) => JSON.stringify(a)).join(', ')})`, r] as const))('%s', async (_n, row) => {
-    const once = await tapped(row, 1)
-    unmountApp()
-    vi.useRealTimers()
-    const twice = await tapped(row, 2)
-    // the tap did something: a page opened or closed, or a call went out
-    expect(once.pages.length !== 4 || once.pages.at(-1) !== row.route || once.calls.length > 0).toBe(true)
-    expect(twice).toEqual(once)
-  })
+describe("a second tap while the first one's action runs does nothing", () => {
+  it.each(ROWS.map((r) => [`${r.route} ${r.inside ? `${r.inside}.` : ''}${r.tap}(${(r.args ?? []).map((a) => JSON.stringify(a)).join(', ')})`, r] as const))(
+    '%s',
+    async (_n, row) => {
+      const once = await tapped(row, 1)
+      unmountApp()
+      vi.useRealTimers()
+      const twice = await tapped(row, 2)
+      // the tap did something: a page opened or closed, or a call went out
+      expect(once.pages.length !== 4 || once.pages.at(-1) !== row.route || once.calls.length > 0).toBe(true)
+      expect(twice).toEqual(once)
+    },
+  )
 })
 
 describe('a reply that comes after the user went back opens nothing and changes nothing', () => {
   const late = ROWS.filter((r) =>
-    ['moodCardHome uploadChange', 'moodCardHome rightChange', 'moodIusse nextStep', 'drawCard drawChange', 'verificationCode validateSmsCodeApiChange', 'starTrails lastChatChange', 'userInfo completeChange', 'remind confirm'].includes(
-      `${r.route.split('/').pop()} ${r.tap}`,
-    ),
+    [
+      'moodCardHome uploadChange',
+      'moodCardHome rightChange',
+      'moodIusse nextStep',
+      'drawCard drawChange',
+      'verificationCode validateSmsCodeApiChange',
+      'starTrails lastChatChange',
+      'userInfo completeChange',
+      'remind confirm',
+    ].includes(`${r.route.split('/').pop()} ${r.tap}`),
   )
   it.each(late.map((r) => [`${r.route} ${r.tap}`, r] as const))('%s', async (_n, row) => {
     const { pages } = await tapped(row, 1, true)

@@ -60,7 +60,15 @@ function iconBase(): Raster {
 function clearCache(): Raster {
   const img = iconBase()
   img.line(62, 10, 40, 46, 6, P.cream)
-  img.polygon([[28, 44], [50, 56], [44, 78], [12, 66]], P.cream)
+  img.polygon(
+    [
+      [28, 44],
+      [50, 56],
+      [44, 78],
+      [12, 66],
+    ],
+    P.cream,
+  )
   for (const x of [22, 30, 38]) img.line(x, 62, x - 4, 72, 2, P.lilac)
   img.sparkle(68, 60, 8, P.gold)
   img.sparkle(74, 76, 5, P.gold)
@@ -70,8 +78,24 @@ function clearCache(): Raster {
 /** 用户协议: a page of lines with a folded corner. */
 function userAgreement(): Raster {
   const img = iconBase()
-  img.polygon([[18, 10], [56, 10], [70, 24], [70, 78], [18, 78]], P.cream)
-  img.polygon([[56, 10], [70, 24], [56, 24]], P.lilac)
+  img.polygon(
+    [
+      [18, 10],
+      [56, 10],
+      [70, 24],
+      [70, 78],
+      [18, 78],
+    ],
+    P.cream,
+  )
+  img.polygon(
+    [
+      [56, 10],
+      [70, 24],
+      [56, 24],
+    ],
+    P.lilac,
+  )
   for (const y of [34, 46, 58]) img.line(28, y, 60, y, 4, P.violet)
   img.line(28, 68, 46, 68, 4, P.violet)
   return img
@@ -80,9 +104,27 @@ function userAgreement(): Raster {
 /** 隐私政策: a shield with a keyhole. */
 function privacyPolicy(): Raster {
   const img = iconBase()
-  img.polygon([[44, 8], [74, 18], [72, 46], [44, 80], [16, 46], [14, 18]], P.cream)
+  img.polygon(
+    [
+      [44, 8],
+      [74, 18],
+      [72, 46],
+      [44, 80],
+      [16, 46],
+      [14, 18],
+    ],
+    P.cream,
+  )
   img.circle(44, 38, 8, P.violet)
-  img.polygon([[40, 42], [48, 42], [50, 58], [38, 58]], P.violet)
+  img.polygon(
+    [
+      [40, 42],
+      [48, 42],
+      [50, 58],
+      [38, 58],
+    ],
+    P.violet,
+  )
   return img
 }
 
@@ -140,9 +182,23 @@ function tile(c: Rgb): Raster {
 function wechat(): Raster {
   const img = tile([76, 191, 106])
   img.ellipse(80, 82, 52, 42, P.white)
-  img.polygon([[48, 108], [44, 132], [70, 116]], P.white)
+  img.polygon(
+    [
+      [48, 108],
+      [44, 132],
+      [70, 116],
+    ],
+    P.white,
+  )
   img.ellipse(124, 116, 44, 36, mix(P.white, [76, 191, 106], 0.15))
-  img.polygon([[146, 140], [152, 160], [130, 148]], mix(P.white, [76, 191, 106], 0.15))
+  img.polygon(
+    [
+      [146, 140],
+      [152, 160],
+      [130, 148],
+    ],
+    mix(P.white, [76, 191, 106], 0.15),
+  )
   for (const x of [64, 96]) img.circle(x, 76, 7, [76, 191, 106])
   return img
 }

@@ -31,8 +31,26 @@ function keyboardIcon(): Raster {
 function slideArrow(): Raster {
   const img = new Raster(96, 96)
   img.glow(48, 48, 40, P.lilac, 0.35, 4)
-  img.polyline([[30, 24], [54, 48], [30, 72]], 8, P.white, 0.55)
-  img.polyline([[50, 24], [74, 48], [50, 72]], 8, P.white, 1)
+  img.polyline(
+    [
+      [30, 24],
+      [54, 48],
+      [30, 72],
+    ],
+    8,
+    P.white,
+    0.55,
+  )
+  img.polyline(
+    [
+      [50, 24],
+      [74, 48],
+      [50, 72],
+    ],
+    8,
+    P.white,
+    1,
+  )
   return img
 }
 
@@ -62,7 +80,15 @@ function landingTitle(r: Rng): Raster {
   const img = new Raster(w, h)
   img.glow(w / 2, 90, 110, P.lilac, 0.35, 6)
   img.ellipse(w / 2, 86, 96, 64, P.white, 0.18)
-  img.polygon([[w / 2 - 30, 140], [w / 2 - 54, 170], [w / 2 + 4, 146]], P.white, 0.18)
+  img.polygon(
+    [
+      [w / 2 - 30, 140],
+      [w / 2 - 54, 170],
+      [w / 2 + 4, 146],
+    ],
+    P.white,
+    0.18,
+  )
   crescent(img, w / 2, 86, 40, P.gold, null)
   starField(img, r, 14, [P.white, P.cream, P.cyan], [40, 10, w - 80, 150])
   const text = 'NUVRA'
@@ -152,7 +178,19 @@ function emotionCard(i: number, r: Rng): Raster {
     img.circle(cx - 12, cy - 6, 4, eye, 1).circle(cx + 12, cy - 6, 4, eye, 1)
     if (i === 1) img.arc(cx, cy + 6, 14, 3, 0.2, Math.PI - 0.2, eye, 1)
     if (i === 2) img.arc(cx, cy + 22, 12, 3, Math.PI + 0.3, Math.PI * 2 - 0.3, eye, 1).circle(cx + 18, cy + 6, 4, P.cyan, 1)
-    if (i === 3) img.polyline([[cx - 14, cy + 16], [cx - 7, cy + 11], [cx, cy + 16], [cx + 7, cy + 11], [cx + 14, cy + 16]], 3, eye, 1)
+    if (i === 3)
+      img.polyline(
+        [
+          [cx - 14, cy + 16],
+          [cx - 7, cy + 11],
+          [cx, cy + 16],
+          [cx + 7, cy + 11],
+          [cx + 14, cy + 16],
+        ],
+        3,
+        eye,
+        1,
+      )
     if (i === 4) {
       img.line(cx - 20, cy - 18, cx - 6, cy - 12, 3, eye, 1).line(cx + 20, cy - 18, cx + 6, cy - 12, 3, eye, 1)
       img.arc(cx, cy + 22, 10, 3, Math.PI + 0.3, Math.PI * 2 - 0.3, eye, 1)
@@ -175,14 +213,35 @@ function reasonCard(i: number): Raster {
   if (i === 0) {
     // work: a briefcase
     img.rect(c - 40, c - 20, 80, 56, ink, 1, 10)
-    img.polyline([[c - 16, c - 20], [c - 16, c - 34], [c + 16, c - 34], [c + 16, c - 20]], 6, ink, 1)
+    img.polyline(
+      [
+        [c - 16, c - 20],
+        [c - 16, c - 34],
+        [c + 16, c - 34],
+        [c + 16, c - 20],
+      ],
+      6,
+      ink,
+      1,
+    )
   } else if (i === 1) {
     // feelings: a heart
     img.circle(c - 18, c - 10, 22, ink, 1).circle(c + 18, c - 10, 22, ink, 1)
-    img.polygon([[c - 39, c - 2], [c + 39, c - 2], [c, c + 42]], ink, 1)
+    img.polygon(
+      [
+        [c - 39, c - 2],
+        [c + 39, c - 2],
+        [c, c + 42],
+      ],
+      ink,
+      1,
+    )
   } else if (i === 2) {
     // thoughts: a cloud of bubbles
-    img.circle(c - 20, c, 24, ink, 1).circle(c + 14, c - 10, 30, ink, 1).circle(c + 30, c + 12, 18, ink, 1)
+    img
+      .circle(c - 20, c, 24, ink, 1)
+      .circle(c + 14, c - 10, 30, ink, 1)
+      .circle(c + 30, c + 12, 18, ink, 1)
     img.circle(c - 40, c + 38, 8, ink, 1).circle(c - 54, c + 54, 5, ink, 1)
   } else if (i === 3) {
     // life: a sprouting leaf
@@ -190,12 +249,38 @@ function reasonCard(i: number): Raster {
     img.ellipse(c - 20, c - 10, 22, 12, ink, 1).ellipse(c + 20, c - 24, 22, 12, ink, 1)
   } else if (i === 4) {
     // family: a house
-    img.polygon([[c - 46, c - 4], [c, c - 44], [c + 46, c - 4]], ink, 1)
+    img.polygon(
+      [
+        [c - 46, c - 4],
+        [c, c - 44],
+        [c + 46, c - 4],
+      ],
+      ink,
+      1,
+    )
     img.rect(c - 34, c - 6, 68, 48, ink, 1, 4).rect(c - 10, c + 14, 20, 28, P.deep, 1, 3)
   } else {
     // studies: an open book
-    img.polygon([[c - 48, c - 28], [c - 2, c - 16], [c - 2, c + 38], [c - 48, c + 26]], ink, 1)
-    img.polygon([[c + 48, c - 28], [c + 2, c - 16], [c + 2, c + 38], [c + 48, c + 26]], ink, 1)
+    img.polygon(
+      [
+        [c - 48, c - 28],
+        [c - 2, c - 16],
+        [c - 2, c + 38],
+        [c - 48, c + 26],
+      ],
+      ink,
+      1,
+    )
+    img.polygon(
+      [
+        [c + 48, c - 28],
+        [c + 2, c - 16],
+        [c + 2, c + 38],
+        [c + 48, c + 26],
+      ],
+      ink,
+      1,
+    )
   }
   return img
 }
@@ -210,7 +295,15 @@ function ovalMark(): Raster {
   for (let i = 0; i < steps; i++) {
     const a0 = (i / steps) * Math.PI * 2
     const a1 = ((i + 1) / steps) * Math.PI * 2
-    img.line(w / 2 + Math.cos(a0) * (w / 2 - 4), h / 2 + Math.sin(a0) * (h / 2 - 4), w / 2 + Math.cos(a1) * (w / 2 - 4), h / 2 + Math.sin(a1) * (h / 2 - 4), 4, P.gold, 1)
+    img.line(
+      w / 2 + Math.cos(a0) * (w / 2 - 4),
+      h / 2 + Math.sin(a0) * (h / 2 - 4),
+      w / 2 + Math.cos(a1) * (w / 2 - 4),
+      h / 2 + Math.sin(a1) * (h / 2 - 4),
+      4,
+      P.gold,
+      1,
+    )
   }
   img.sparkle(w - 14, 24, 10, P.cream, 1)
   return img

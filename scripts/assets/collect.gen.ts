@@ -17,7 +17,11 @@ export function seriesCover(series: Series): Raster {
   img.rect(0, 0, w, h, P.gold, 1, 24)
   img.draw(resample(starFace(series, series === 2 ? 3 : 0), w - 12, h - 12), 6, 6)
   img.draw(resample(seriesTitle(series), w - 40, 76), 20, h - 118)
-  for (const [x, y] of [[22, 22], [w - 22, 22]] as const) img.sparkle(x, y, 14, P.cream, 1)
+  for (const [x, y] of [
+    [22, 22],
+    [w - 22, 22],
+  ] as const)
+    img.sparkle(x, y, 14, P.cream, 1)
   return img
 }
 
@@ -77,7 +81,16 @@ function giftBadge(): Raster {
 function soundIcon(): Raster {
   const img = new Raster(104, 104)
   img.rect(22, 40, 18, 26, P.cream, 1, 4)
-  img.polygon([[38, 40], [60, 22], [60, 84], [38, 66]], P.cream, 1)
+  img.polygon(
+    [
+      [38, 40],
+      [60, 22],
+      [60, 84],
+      [38, 66],
+    ],
+    P.cream,
+    1,
+  )
   img.arc(60, 53, 18, 5, -Math.PI / 3, Math.PI / 3, P.gold, 1)
   img.arc(60, 53, 32, 5, -Math.PI / 3, Math.PI / 3, P.gold, 0.8)
   return img
@@ -89,7 +102,16 @@ function confirmButton(): Raster {
   const img = new Raster(w, h)
   img.rect(0, 0, w, h, P.amber, 1, h / 2)
   img.rect(8, 8, w - 16, h / 2 - 8, mix(P.gold, P.white, 0.4), 0.45, h / 2)
-  img.polyline([[w / 2 - 46, h / 2], [w / 2 - 10, h / 2 + 34], [w / 2 + 54, h / 2 - 34]], 16, P.white, 1)
+  img.polyline(
+    [
+      [w / 2 - 46, h / 2],
+      [w / 2 - 10, h / 2 + 34],
+      [w / 2 + 54, h / 2 - 34],
+    ],
+    16,
+    P.white,
+    1,
+  )
   img.sparkle(h * 0.5, h / 2, 24, P.white, 1)
   img.sparkle(w - h * 0.5, h / 2, 24, P.white, 1)
   return img

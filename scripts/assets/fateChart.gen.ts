@@ -102,7 +102,11 @@ function shareIcon(): Raster {
   const img = new Raster(112, 112)
   img.circle(56, 56, 54, P.white, 0.16)
   img.ring(56, 56, 53, 2.5, P.cream, 0.85)
-  const nodes: Point[] = [[74, 34], [36, 56], [74, 78]]
+  const nodes: Point[] = [
+    [74, 34],
+    [36, 56],
+    [74, 78],
+  ]
   img.line(nodes[0][0], nodes[0][1], nodes[1][0], nodes[1][1], 4, P.white, 1)
   img.line(nodes[1][0], nodes[1][1], nodes[2][0], nodes[2][1], 4, P.white, 1)
   for (const [x, y] of nodes) img.circle(x, y, 9, P.white, 1)

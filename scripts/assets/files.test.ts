@@ -6,14 +6,26 @@ import { PNG } from 'pngjs'
 const file = (p: string) => readFileSync(new URL(`../../src/${p}`, import.meta.url))
 
 const music = [
-  'playAudio/indexAudio.mp3', 'playAudio/chat1.mp3', 'playAudio/xingchenkashoucang.mp3', 'playAudio/xingchenkazhuti.mp3',
-  'playAudio/xinjingkazhuti.mp3', 'playAudio/xinjingkaLoading.mp3', 'playAudio/xinjingkashoucang.mp3',
+  'playAudio/indexAudio.mp3',
+  'playAudio/chat1.mp3',
+  'playAudio/xingchenkashoucang.mp3',
+  'playAudio/xingchenkazhuti.mp3',
+  'playAudio/xinjingkazhuti.mp3',
+  'playAudio/xinjingkaLoading.mp3',
+  'playAudio/xinjingkashoucang.mp3',
   ...Array.from({ length: 15 }, (_, i) => `MP3/music${i + 1}.mp3`),
-  'MP3/nuvra.mp3', 'soundEffect/qidongye.mp3',
+  'MP3/nuvra.mp3',
+  'soundEffect/qidongye.mp3',
 ]
 const effects = [
-  'lunpan.wav', 'qidongye.mp3', 'qiandao.wav', 'xingchenkaxuanzhong.wav', 'zhizhuzhayan.wav', 'xingchenkajiangli.wav',
-  'yinxiao1.wav', 'fanzhuan.wav',
+  'lunpan.wav',
+  'qidongye.mp3',
+  'qiandao.wav',
+  'xingchenkaxuanzhong.wav',
+  'zhizhuzhayan.wav',
+  'xingchenkajiangli.wav',
+  'yinxiao1.wav',
+  'fanzhuan.wav',
 ].map((f) => `soundEffect/${f}`)
 
 const sounds = [...new Set([...music, ...effects])].map((p) => `static/${p}`)
@@ -45,9 +57,16 @@ describe('sound files', () => {
 
 describe('pictures', () => {
   it.each([
-    'static/login/logo.png', 'static/back/startup_back.png', 'static/back/index_back.png', 'static/back/share_back.png',
-    'static/back/sett_back.png', 'static/back/user_info_back.png', 'static/back/mood_back.png', 'static/back/model1.png',
-    'static/back/model2.png', 'static/back/footer_back.png',
+    'static/login/logo.png',
+    'static/back/startup_back.png',
+    'static/back/index_back.png',
+    'static/back/share_back.png',
+    'static/back/sett_back.png',
+    'static/back/user_info_back.png',
+    'static/back/mood_back.png',
+    'static/back/model1.png',
+    'static/back/model2.png',
+    'static/back/footer_back.png',
   ])('%s is a PNG with content', (p) => {
     const png = PNG.sync.read(file(p))
     let shown = 0

@@ -63,7 +63,17 @@ function upArrow(): Raster {
   const h = 240
   const img = new Raster(w, h)
   img.glow(80, 110, 70, P.lilac, 0.35, 5)
-  for (const dy of [0, 70]) img.polyline([[24, 100 + dy], [80, 40 + dy], [136, 100 + dy]], 16, P.white, 0.95 - dy / 250)
+  for (const dy of [0, 70])
+    img.polyline(
+      [
+        [24, 100 + dy],
+        [80, 40 + dy],
+        [136, 100 + dy],
+      ],
+      16,
+      P.white,
+      0.95 - dy / 250,
+    )
   return img
 }
 
@@ -76,9 +86,26 @@ function frameTap(): Raster {
   const x = 265
   const y = h - 896
   img.glow(375, y + 195, 260, P.gold, 0.28, 8)
-  img.polyline([[x, y], [x + 220, y], [x + 220, y + 390], [x, y + 390], [x, y]], 7, P.gold, 1)
+  img.polyline(
+    [
+      [x, y],
+      [x + 220, y],
+      [x + 220, y + 390],
+      [x, y + 390],
+      [x, y],
+    ],
+    7,
+    P.gold,
+    1,
+  )
   img.rect(x + 4, y + 4, 212, 382, P.cream, 0.12, 16)
-  for (const [sx, sy] of [[x - 20, y + 40], [x + 240, y + 120], [x + 30, y + 410], [x + 200, y - 30]] as Point[]) img.sparkle(sx, sy, 12, P.gold, 1)
+  for (const [sx, sy] of [
+    [x - 20, y + 40],
+    [x + 240, y + 120],
+    [x + 30, y + 410],
+    [x + 200, y - 30],
+  ] as Point[])
+    img.sparkle(sx, sy, 12, P.gold, 1)
   img.draw(hand(), 420, y + 300)
   return img
 }
@@ -88,8 +115,26 @@ function handle(): Raster {
   const w = 130
   const h = 92
   const img = new Raster(w, h)
-  img.polyline([[20, 46], [65, 14], [110, 46]], 9, P.white, 0.95)
-  img.polyline([[20, 80], [65, 48], [110, 80]], 9, P.white, 0.6)
+  img.polyline(
+    [
+      [20, 46],
+      [65, 14],
+      [110, 46],
+    ],
+    9,
+    P.white,
+    0.95,
+  )
+  img.polyline(
+    [
+      [20, 80],
+      [65, 48],
+      [110, 80],
+    ],
+    9,
+    P.white,
+    0.6,
+  )
   return img
 }
 

@@ -49,7 +49,16 @@ export default function startAnimation(ctx: GenContext): void {
       const u = (t - 0.2) / 0.35
       const hx = 60 + u * 380
       const hy = 120 + u * 200
-      for (let k = 0; k < 6; k++) img.line(at(hx - (k + 1) * 18), at(hy - (k + 1) * 9.5), at(hx - k * 18), at(hy - k * 9.5), at(5 - k * 0.6), mix(P.cream, P.lilac, k / 6), (1 - k / 6) * (1 - u * 0.5))
+      for (let k = 0; k < 6; k++)
+        img.line(
+          at(hx - (k + 1) * 18),
+          at(hy - (k + 1) * 9.5),
+          at(hx - k * 18),
+          at(hy - k * 9.5),
+          at(5 - k * 0.6),
+          mix(P.cream, P.lilac, k / 6),
+          (1 - k / 6) * (1 - u * 0.5),
+        )
       img.sparkle(at(hx), at(hy), at(12), P.white, 1)
     }
     assets.push(imageAsset(`image_${f}`, img))
@@ -63,7 +72,11 @@ export default function startAnimation(ctx: GenContext): void {
   const centre = { p: [195, 422], a: [W / 2, H / 2], s: [cover * 100, cover * 100] }
   const frames = assets
     .map((a, f) =>
-      imageLayer(a, { ip: f * step, op: (f + 1) * step, nm: `frame_${f}` }, { p: centre.p, a: [(W * RES) / 2, (H * RES) / 2], s: centre.s.map((v) => v / RES) }),
+      imageLayer(
+        a,
+        { ip: f * step, op: (f + 1) * step, nm: `frame_${f}` },
+        { p: centre.p, a: [(W * RES) / 2, (H * RES) / 2], s: centre.s.map((v) => v / RES) },
+      ),
     )
     .reverse()
 

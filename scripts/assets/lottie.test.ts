@@ -89,7 +89,11 @@ describe.each(catalogue)('%s', (name, w, h, fr, ip, op, images) => {
   })
 
   it('shows something at every point of its run', () => {
-    for (const f of [ip, (ip + op) / 2, op - 0.01]) expect(doc.layers.some((l) => l.ip <= f && f < l.op), `frame ${f}`).toBe(true)
+    for (const f of [ip, (ip + op) / 2, op - 0.01])
+      expect(
+        doc.layers.some((l) => l.ip <= f && f < l.op),
+        `frame ${f}`,
+      ).toBe(true)
   })
 
   it('plays in the animation player', () => {

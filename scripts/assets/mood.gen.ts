@@ -97,7 +97,13 @@ function captureFrame(w: number, h: number): Raster {
       const i = (y * w + x) * 4 + 3
       img.data[i] = 0
     }
-  for (const [x, y] of [[14, 14], [w - 14, 14], [14, h - 14], [w - 14, h - 14]] as const) img.sparkle(x, y, 22, P.cream, 1)
+  for (const [x, y] of [
+    [14, 14],
+    [w - 14, 14],
+    [14, h - 14],
+    [w - 14, h - 14],
+  ] as const)
+    img.sparkle(x, y, 22, P.cream, 1)
   return img
 }
 
@@ -122,73 +128,180 @@ function moodCardBack(ctx: GenContext): Raster {
 export default function mood(ctx: GenContext): void {
   ctx.write('static/gif/zhizhu.gif', spider())
   ctx.write('static/gif/loading.gif', loading())
-  ctx.write('static/gif/tongzhi.png', roundIcon(112, (img, c) => {
-    img.circle(c, c - 4, 24, P.gold, 1)
-    img.rect(c - 24, c - 6, 48, 24, P.gold, 1)
-    img.rect(c - 32, c + 14, 64, 8, P.gold, 1, 4)
-    img.circle(c, c + 28, 7, P.gold, 1)
-    img.circle(c, c - 32, 5, P.gold, 1)
-  }).png())
+  ctx.write(
+    'static/gif/tongzhi.png',
+    roundIcon(112, (img, c) => {
+      img.circle(c, c - 4, 24, P.gold, 1)
+      img.rect(c - 24, c - 6, 48, 24, P.gold, 1)
+      img.rect(c - 32, c + 14, 64, 8, P.gold, 1, 4)
+      img.circle(c, c + 28, 7, P.gold, 1)
+      img.circle(c, c - 32, 5, P.gold, 1)
+    }).png(),
+  )
 
-  ctx.write('static/mood_icon/Message.png', roundIcon(96, (img) => {
-    img.rect(22, 26, 52, 36, P.cream, 1, 12)
-    img.polygon([[32, 60], [46, 60], [28, 76]], P.cream, 1)
-    for (const x of [36, 48, 60]) img.circle(x, 44, 4, P.violet, 1)
-  }).png())
-  ctx.write('static/mood_icon/Upload.png', roundIcon(96, (img, c) => {
-    img.polygon([[c, 22], [c + 20, 46], [c - 20, 46]], P.cream, 1)
-    img.rect(c - 7, 44, 14, 26, P.cream, 1, 3)
-    img.rect(24, 72, 48, 6, P.cream, 0.9, 3)
-  }).png())
+  ctx.write(
+    'static/mood_icon/Message.png',
+    roundIcon(96, (img) => {
+      img.rect(22, 26, 52, 36, P.cream, 1, 12)
+      img.polygon(
+        [
+          [32, 60],
+          [46, 60],
+          [28, 76],
+        ],
+        P.cream,
+        1,
+      )
+      for (const x of [36, 48, 60]) img.circle(x, 44, 4, P.violet, 1)
+    }).png(),
+  )
+  ctx.write(
+    'static/mood_icon/Upload.png',
+    roundIcon(96, (img, c) => {
+      img.polygon(
+        [
+          [c, 22],
+          [c + 20, 46],
+          [c - 20, 46],
+        ],
+        P.cream,
+        1,
+      )
+      img.rect(c - 7, 44, 14, 26, P.cream, 1, 3)
+      img.rect(24, 72, 48, 6, P.cream, 0.9, 3)
+    }).png(),
+  )
   ctx.write('static/mood_icon/cardqp.png', bubbles(ctx).png())
   ctx.write('static/mood_icon/card.webp', moodCardBack(ctx).png())
   ctx.write('static/mood_icon/card_foot.png', cardFoot().png())
-  ctx.write('static/mood_icon/Download.png', roundIcon(96, (img, c) => {
-    img.rect(c - 7, 20, 14, 28, P.cream, 1, 3)
-    img.polygon([[c, 64], [c + 20, 42], [c - 20, 42]], P.cream, 1)
-    img.rect(22, 70, 52, 7, P.cream, 0.9, 3)
-  }).png())
-  ctx.write('static/mood_icon/Frame_hao.png', roundIcon(96, (img) => {
-    img.line(34, 48, 62, 32, 3, P.cream, 1)
-    img.line(34, 48, 62, 64, 3, P.cream, 1)
-    for (const [x, y] of [[34, 48], [62, 32], [62, 64]] as const) img.circle(x, y, 8, P.cream, 1)
-  }).png())
+  ctx.write(
+    'static/mood_icon/Download.png',
+    roundIcon(96, (img, c) => {
+      img.rect(c - 7, 20, 14, 28, P.cream, 1, 3)
+      img.polygon(
+        [
+          [c, 64],
+          [c + 20, 42],
+          [c - 20, 42],
+        ],
+        P.cream,
+        1,
+      )
+      img.rect(22, 70, 52, 7, P.cream, 0.9, 3)
+    }).png(),
+  )
+  ctx.write(
+    'static/mood_icon/Frame_hao.png',
+    roundIcon(96, (img) => {
+      img.line(34, 48, 62, 32, 3, P.cream, 1)
+      img.line(34, 48, 62, 64, 3, P.cream, 1)
+      for (const [x, y] of [
+        [34, 48],
+        [62, 32],
+        [62, 64],
+      ] as const)
+        img.circle(x, y, 8, P.cream, 1)
+    }).png(),
+  )
 
-  ctx.write('static/chat_icon/back_color.png', (() => {
-    const img = nightSky(750, 1624, ctx.rng('capture-back'), P.night, mix(P.violet, P.deep, 0.4), 140)
-    img.glow(375, 1450, 520, P.lilac, 0.35, 8)
-    return img
-  })().png())
+  ctx.write(
+    'static/chat_icon/back_color.png',
+    (() => {
+      const img = nightSky(750, 1624, ctx.rng('capture-back'), P.night, mix(P.violet, P.deep, 0.4), 140)
+      img.glow(375, 1450, 520, P.lilac, 0.35, 8)
+      return img
+    })().png(),
+  )
   ctx.write('static/chat_icon/back_border.png', captureFrame(600, 880).png())
-  ctx.write('static/chat_icon/Invert-camera.png', roundIcon(96, (img, c) => {
-    img.arc(c, c, 22, 5, Math.PI * 1.1, Math.PI * 1.9, P.cream, 1)
-    img.arc(c, c, 22, 5, Math.PI * 0.1, Math.PI * 0.9, P.cream, 1)
-    img.polygon([[c + 22, c - 14], [c + 32, c - 2], [c + 12, c - 2]], P.cream, 1)
-    img.polygon([[c - 22, c + 14], [c - 32, c + 2], [c - 12, c + 2]], P.cream, 1)
-  }).png())
-  ctx.write('static/chat_icon/switch_icon.png', (() => {
-    const img = new Raster(200, 200)
-    img.glow(100, 100, 98, P.lilac, 0.4, 6)
-    img.ring(100, 100, 86, 8, P.cream, 1)
-    img.circle(100, 100, 70, P.white, 0.95)
-    img.sparkle(100, 100, 22, P.gold, 1)
-    return img
-  })().png())
-  ctx.write('static/chat_icon/photoalbum.png', roundIcon(96, (img) => {
-    img.rect(22, 28, 52, 40, P.cream, 1, 6)
-    img.rect(26, 32, 44, 32, P.violet, 1, 4)
-    img.polygon([[28, 62], [42, 44], [54, 62]], P.pink, 1)
-    img.polygon([[44, 62], [56, 50], [68, 62]], P.lilac, 1)
-    img.circle(60, 40, 5, P.gold, 1)
-  }).png())
-  ctx.write('static/chat_icon/del.png', roundIcon(96, (img, c) => {
-    img.line(c - 16, c - 16, c + 16, c + 16, 5, P.cream, 1)
-    img.line(c + 16, c - 16, c - 16, c + 16, 5, P.cream, 1)
-  }).png())
-  ctx.write('static/chat_icon/go_icon.png', roundIcon(150, (img, c) => {
-    img.circle(c, c, c - 8, P.rose, 0.9)
-    img.rect(c - 30, c - 6, 40, 12, P.white, 1, 5)
-    img.polygon([[c + 30, c], [c + 4, c - 24], [c + 4, c + 24]], P.white, 1)
-    starField(img, ctx.rng('go-icon'), 6, [P.cream], [20, 20, 110, 110])
-  }, P.lilac, 0.5).png())
+  ctx.write(
+    'static/chat_icon/Invert-camera.png',
+    roundIcon(96, (img, c) => {
+      img.arc(c, c, 22, 5, Math.PI * 1.1, Math.PI * 1.9, P.cream, 1)
+      img.arc(c, c, 22, 5, Math.PI * 0.1, Math.PI * 0.9, P.cream, 1)
+      img.polygon(
+        [
+          [c + 22, c - 14],
+          [c + 32, c - 2],
+          [c + 12, c - 2],
+        ],
+        P.cream,
+        1,
+      )
+      img.polygon(
+        [
+          [c - 22, c + 14],
+          [c - 32, c + 2],
+          [c - 12, c + 2],
+        ],
+        P.cream,
+        1,
+      )
+    }).png(),
+  )
+  ctx.write(
+    'static/chat_icon/switch_icon.png',
+    (() => {
+      const img = new Raster(200, 200)
+      img.glow(100, 100, 98, P.lilac, 0.4, 6)
+      img.ring(100, 100, 86, 8, P.cream, 1)
+      img.circle(100, 100, 70, P.white, 0.95)
+      img.sparkle(100, 100, 22, P.gold, 1)
+      return img
+    })().png(),
+  )
+  ctx.write(
+    'static/chat_icon/photoalbum.png',
+    roundIcon(96, (img) => {
+      img.rect(22, 28, 52, 40, P.cream, 1, 6)
+      img.rect(26, 32, 44, 32, P.violet, 1, 4)
+      img.polygon(
+        [
+          [28, 62],
+          [42, 44],
+          [54, 62],
+        ],
+        P.pink,
+        1,
+      )
+      img.polygon(
+        [
+          [44, 62],
+          [56, 50],
+          [68, 62],
+        ],
+        P.lilac,
+        1,
+      )
+      img.circle(60, 40, 5, P.gold, 1)
+    }).png(),
+  )
+  ctx.write(
+    'static/chat_icon/del.png',
+    roundIcon(96, (img, c) => {
+      img.line(c - 16, c - 16, c + 16, c + 16, 5, P.cream, 1)
+      img.line(c + 16, c - 16, c - 16, c + 16, 5, P.cream, 1)
+    }).png(),
+  )
+  ctx.write(
+    'static/chat_icon/go_icon.png',
+    roundIcon(
+      150,
+      (img, c) => {
+        img.circle(c, c, c - 8, P.rose, 0.9)
+        img.rect(c - 30, c - 6, 40, 12, P.white, 1, 5)
+        img.polygon(
+          [
+            [c + 30, c],
+            [c + 4, c - 24],
+            [c + 4, c + 24],
+          ],
+          P.white,
+          1,
+        )
+        starField(img, ctx.rng('go-icon'), 6, [P.cream], [20, 20, 110, 110])
+      },
+      P.lilac,
+      0.5,
+    ).png(),
+  )
 }

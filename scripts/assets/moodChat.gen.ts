@@ -29,8 +29,27 @@ function companionAvatar(ctx: GenContext): Raster {
 
 function homeIcon(): Raster {
   const img = new Raster(64, 64)
-  img.polyline([[10, 30], [32, 10], [54, 30]], 5, P.white, 1)
-  img.polyline([[16, 28], [16, 54], [48, 54], [48, 28]], 5, P.white, 1)
+  img.polyline(
+    [
+      [10, 30],
+      [32, 10],
+      [54, 30],
+    ],
+    5,
+    P.white,
+    1,
+  )
+  img.polyline(
+    [
+      [16, 28],
+      [16, 54],
+      [48, 54],
+      [48, 28],
+    ],
+    5,
+    P.white,
+    1,
+  )
   img.rect(27, 38, 10, 16, P.white, 1, 2)
   return img
 }
@@ -50,7 +69,15 @@ function restartIcon(): Raster {
   const a = -Math.PI * 0.35
   const tx = 48 + Math.cos(a) * 22
   const ty = 48 + Math.sin(a) * 22
-  img.polygon([[tx - 12, ty - 4], [tx + 8, ty - 10], [tx + 2, ty + 10]], P.cream, 1)
+  img.polygon(
+    [
+      [tx - 12, ty - 4],
+      [tx + 8, ty - 10],
+      [tx + 2, ty + 10],
+    ],
+    P.cream,
+    1,
+  )
   return img
 }
 
@@ -58,7 +85,16 @@ function sendIcon(): Raster {
   const img = new Raster(96, 96)
   img.circle(48, 48, 44, P.lilac, 1)
   img.circle(48, 40, 34, mix(P.lilac, P.pink, 0.5), 0.5)
-  img.polygon([[24, 46], [72, 26], [56, 72], [46, 54]], P.white, 1)
+  img.polygon(
+    [
+      [24, 46],
+      [72, 26],
+      [56, 72],
+      [46, 54],
+    ],
+    P.white,
+    1,
+  )
   img.line(46, 54, 72, 26, 3, P.lilac, 0.8)
   return img
 }
@@ -78,7 +114,14 @@ function fateDisc(size: number, ctx: GenContext, detail: boolean): Raster {
     img.line(c + Math.cos(a) * c * 0.64, c + Math.sin(a) * c * 0.64, c + Math.cos(a) * c * 0.8, c + Math.sin(a) * c * 0.8, 2 * k, P.gold, 0.8)
   }
   if (detail) starField(img, ctx.rng('fate-disc'), 40, [P.white, P.cyan, P.gold], [c - c * 0.6, c - c * 0.6, c * 1.2, c * 1.2])
-  const pts: [number, number][] = [[-0.4, -0.2], [-0.15, -0.42], [0.18, -0.3], [0.38, 0.05], [0.12, 0.36], [-0.3, 0.24]]
+  const pts: [number, number][] = [
+    [-0.4, -0.2],
+    [-0.15, -0.42],
+    [0.18, -0.3],
+    [0.38, 0.05],
+    [0.12, 0.36],
+    [-0.3, 0.24],
+  ]
   const abs = pts.map(([x, y]) => [c + x * c, c + y * c] as [number, number])
   img.polyline([...abs, abs[0]], 2 * k, P.cyan, 0.7)
   for (const [x, y] of abs) img.sparkle(x, y, 9 * k, P.cream, 1)

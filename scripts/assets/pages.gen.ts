@@ -12,12 +12,18 @@ import * as I from './pages/icons'
 
 type Painter = () => Buffer
 
-const png = (draw: () => { png(): Buffer }): Painter => () => draw().png()
+const png =
+  (draw: () => { png(): Buffer }): Painter =>
+  () =>
+    draw().png()
 
 function spiderScene(theme: Theme): Buffer {
   const base = scene(theme, true)
   const n = 8
-  return gif(Array.from({ length: n }, (_, f) => spiderFrame(base, f, n)), 140)
+  return gif(
+    Array.from({ length: n }, (_, f) => spiderFrame(base, f, n)),
+    140,
+  )
 }
 
 /** Theme number → the scene file names the home tab uses for it. */
@@ -65,7 +71,12 @@ export const PICTURES: Record<string, Painter> = {
   'static/home_icon/tongzhi.png': png(() => I.bell()),
   'static/home_icon/nav1_icon1.png': png(() => I.seriesCard(rng('nav1-card'))),
   'static/home_icon/nav1_icon2.png': png(() => I.title('星辰卡', 360, 110, I.ACCENT, I.SHADOW)),
-  'static/home_icon/nav2_icon1.png': png(() => I.rewardPanel([1, 2, 3].map((s) => resample(seriesBack(s as 1 | 2 | 3), 180, 319)), rng('nav2-panel'))),
+  'static/home_icon/nav2_icon1.png': png(() =>
+    I.rewardPanel(
+      [1, 2, 3].map((s) => resample(seriesBack(s as 1 | 2 | 3), 180, 319)),
+      rng('nav2-panel'),
+    ),
+  ),
 
   'static/guide/Nuvra.png': png(() => I.nuvraName()),
   'static/icon/default_avatar.png': png(() => I.defaultAvatar(rng('default-avatar'))),

@@ -29,7 +29,16 @@ function logo(): Raster {
   return img
 }
 
-function background(seed: string, ctx: GenContext, w: number, h: number, top: typeof P.night, bottom: typeof P.night, stars: number, decorate?: (img: Raster) => void): Raster {
+function background(
+  seed: string,
+  ctx: GenContext,
+  w: number,
+  h: number,
+  top: typeof P.night,
+  bottom: typeof P.night,
+  stars: number,
+  decorate?: (img: Raster) => void,
+): Raster {
   const img = nightSky(w, h, ctx.rng(seed), top, bottom, stars)
   decorate?.(img)
   return img
@@ -67,53 +76,74 @@ export default function pictures(ctx: GenContext): void {
   ctx.write('static/login/logo.png', logo().png())
   ctx.write('static/gif/defaultPage.gif', emptyState(ctx))
 
-  ctx.write('static/back/startup_back.png', background('startup', ctx, 750, 1624, P.night, P.violet, 160, (img) => {
-    img.glow(375, 1624, 700, P.lilac, 0.5, 8)
-    img.glow(600, 260, 180, P.cyan, 0.25, 5)
-  }).png())
+  ctx.write(
+    'static/back/startup_back.png',
+    background('startup', ctx, 750, 1624, P.night, P.violet, 160, (img) => {
+      img.glow(375, 1624, 700, P.lilac, 0.5, 8)
+      img.glow(600, 260, 180, P.cyan, 0.25, 5)
+    }).png(),
+  )
 
-  ctx.write('static/back/index_back.png', background('index', ctx, 750, 1624, P.night, mix(P.violet, P.rose, 0.25), 150, (img) => {
-    img.glow(590, 210, 170, P.gold, 0.25, 5)
-    crescent(img, 590, 210, 70, P.cream, null, 0.95)
-    img.glow(120, 1500, 420, P.lilac, 0.35, 6)
-  }).png())
+  ctx.write(
+    'static/back/index_back.png',
+    background('index', ctx, 750, 1624, P.night, mix(P.violet, P.rose, 0.25), 150, (img) => {
+      img.glow(590, 210, 170, P.gold, 0.25, 5)
+      crescent(img, 590, 210, 70, P.cream, null, 0.95)
+      img.glow(120, 1500, 420, P.lilac, 0.35, 6)
+    }).png(),
+  )
 
-  ctx.write('static/back/share_back.png', background('share', ctx, 750, 1624, P.deep, mix(P.rose, P.amber, 0.3), 110, (img) => {
-    img.glow(375, 620, 360, P.pink, 0.4, 7)
-    img.star(375, 620, 150, 62, P.gold, 0.9)
-    img.ring(375, 620, 240, 5, P.cream, 0.6)
-  }).png())
+  ctx.write(
+    'static/back/share_back.png',
+    background('share', ctx, 750, 1624, P.deep, mix(P.rose, P.amber, 0.3), 110, (img) => {
+      img.glow(375, 620, 360, P.pink, 0.4, 7)
+      img.star(375, 620, 150, 62, P.gold, 0.9)
+      img.ring(375, 620, 240, 5, P.cream, 0.6)
+    }).png(),
+  )
 
-  ctx.write('static/back/sett_back.png', background('sett', ctx, 750, 1624, P.night, P.deep, 90, (img) => {
-    img.glow(650, 120, 260, P.cyan, 0.22, 5)
-  }).png())
+  ctx.write(
+    'static/back/sett_back.png',
+    background('sett', ctx, 750, 1624, P.night, P.deep, 90, (img) => {
+      img.glow(650, 120, 260, P.cyan, 0.22, 5)
+    }).png(),
+  )
 
-  ctx.write('static/back/user_info_back.png', (() => {
-    const img = new Raster(690, 420)
-    img.rect(0, 0, 690, 420, P.violet, 1, 36)
-    img.rect(6, 6, 678, 408, mix(P.violet, P.lilac, 0.35), 1, 32)
-    const sky = new Raster(690, 420).vGradient(mix(P.lilac, P.pink, 0.3), P.violet, 16)
-    // Keep the rounded corners of the frame: paint the gradient only where the frame is.
-    for (let i = 3; i < img.data.length; i += 4) sky.data[i] = Math.min(sky.data[i], img.data[i] > 250 ? 255 : 0)
-    img.draw(sky, 0, 0, 0.8)
-    starField(img, ctx.rng('userInfo'), 50, [P.white, P.gold], [30, 30, 630, 360])
-    return img
-  })().png())
+  ctx.write(
+    'static/back/user_info_back.png',
+    (() => {
+      const img = new Raster(690, 420)
+      img.rect(0, 0, 690, 420, P.violet, 1, 36)
+      img.rect(6, 6, 678, 408, mix(P.violet, P.lilac, 0.35), 1, 32)
+      const sky = new Raster(690, 420).vGradient(mix(P.lilac, P.pink, 0.3), P.violet, 16)
+      // Keep the rounded corners of the frame: paint the gradient only where the frame is.
+      for (let i = 3; i < img.data.length; i += 4) sky.data[i] = Math.min(sky.data[i], img.data[i] > 250 ? 255 : 0)
+      img.draw(sky, 0, 0, 0.8)
+      starField(img, ctx.rng('userInfo'), 50, [P.white, P.gold], [30, 30, 630, 360])
+      return img
+    })().png(),
+  )
 
   // The profile card's moon, on its own: the panel picture is stretched over the card and its
   // fields. Drawn at about twice its shown size.
-  ctx.write('static/back/user_info_moon.png', (() => {
-    const img = new Raster(160, 160)
-    img.glow(80, 80, 78, P.cream, 0.25, 5)
-    crescent(img, 80, 80, 56, P.cream, null, 0.9)
-    return img
-  })().png())
+  ctx.write(
+    'static/back/user_info_moon.png',
+    (() => {
+      const img = new Raster(160, 160)
+      img.glow(80, 80, 78, P.cream, 0.25, 5)
+      crescent(img, 80, 80, 56, P.cream, null, 0.9)
+      return img
+    })().png(),
+  )
 
-  ctx.write('static/back/mood_back.png', background('mood', ctx, 750, 1624, P.night, mix(P.teal, P.violet, 0.6), 170, (img) => {
-    img.glow(375, 820, 420, P.teal, 0.3, 7)
-    img.ring(375, 820, 300, 4, P.cyan, 0.5)
-    img.ring(375, 820, 360, 2, P.cyan, 0.35)
-  }).png())
+  ctx.write(
+    'static/back/mood_back.png',
+    background('mood', ctx, 750, 1624, P.night, mix(P.teal, P.violet, 0.6), 170, (img) => {
+      img.glow(375, 820, 420, P.teal, 0.3, 7)
+      img.ring(375, 820, 300, 4, P.cyan, 0.5)
+      img.ring(375, 820, 360, 2, P.cyan, 0.35)
+    }).png(),
+  )
 
   const popup = (seed: string, w: number, h: number, edge: typeof P.gold, top: typeof P.gold, bottom: typeof P.gold) => {
     const img = new Raster(w, h)
@@ -125,16 +155,25 @@ export default function pictures(ctx: GenContext): void {
     img.draw(sky, 0, 0)
     starField(img, ctx.rng(seed), 60, [P.white, P.gold, P.pink], [30, 30, w - 60, h - 60])
     img.glow(w / 2, h * 0.3, w * 0.4, edge, 0.3, 5)
-    for (const [x, y] of [[40, 40], [w - 40, 40], [40, h - 40], [w - 40, h - 40]]) img.sparkle(x, y, 18, edge, 1)
+    for (const [x, y] of [
+      [40, 40],
+      [w - 40, 40],
+      [40, h - 40],
+      [w - 40, h - 40],
+    ])
+      img.sparkle(x, y, 18, edge, 1)
     return img
   }
   ctx.write('static/back/model1.png', popup('model1', 620, 860, P.lilac, mix(P.violet, P.lilac, 0.3), P.deep).png())
   ctx.write('static/back/model2.png', popup('model2', 620, 960, P.gold, mix(P.violet, P.rose, 0.35), P.night).png())
 
-  ctx.write('static/back/footer_back.png', (() => {
-    const img = new Raster(750, 180).vGradient(mix(P.deep, P.violet, 0.4), P.night, 8, 0.92)
-    img.line(0, 1.5, 750, 1.5, 3, P.lilac, 0.7)
-    starField(img, ctx.rng('footer'), 30, [P.white], [0, 10, 750, 160])
-    return img
-  })().png())
+  ctx.write(
+    'static/back/footer_back.png',
+    (() => {
+      const img = new Raster(750, 180).vGradient(mix(P.deep, P.violet, 0.4), P.night, 8, 0.92)
+      img.line(0, 1.5, 750, 1.5, 3, P.lilac, 0.7)
+      starField(img, ctx.rng('footer'), 30, [P.white], [0, 10, 750, 160])
+      return img
+    })().png(),
+  )
 }

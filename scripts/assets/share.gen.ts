@@ -73,7 +73,17 @@ function ornament(mirror: boolean): Raster {
   const h = 60
   const img = new Raster(w, h)
   const X = (x: number) => (mirror ? w - x : x)
-  img.polyline([[X(36), 56], [X(24), 40], [X(16), 22], [X(14), 6]], 3, P.gold, 1)
+  img.polyline(
+    [
+      [X(36), 56],
+      [X(24), 40],
+      [X(16), 22],
+      [X(14), 6],
+    ],
+    3,
+    P.gold,
+    1,
+  )
   for (let k = 0; k < 5; k++) {
     const y = 14 + k * 9
     const x = 14 + k * 4

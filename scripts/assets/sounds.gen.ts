@@ -35,7 +35,13 @@ function compose(t: Tune, r: Rng): Track {
     for (let i = 0; i < 4 * per; i++) {
       if (r() < 0.18) continue
       const pickD = c + [0, 2, 4, 7][Math.floor(r() * 4)]
-      track.note(at + (i * beat) / per, midi(degree(scale, t.root + 12, pickD)), beat / per, { vol: 0.09, attack: 0.005, release: 0.5, harmonics: [1, 0.45, 0.2], decay: 3.5 })
+      track.note(at + (i * beat) / per, midi(degree(scale, t.root + 12, pickD)), beat / per, {
+        vol: 0.09,
+        attack: 0.005,
+        release: 0.5,
+        harmonics: [1, 0.45, 0.2],
+        decay: 3.5,
+      })
     }
   })
   return track.finish(0.75, 0.08)
@@ -52,13 +58,22 @@ const MUSIC: [string, Tune][] = [
 ]
 for (let i = 1; i <= 15; i++) {
   const minor = i % 3 === 0
-  MUSIC.push([`MP3/music${i}.mp3`, {
-    root: 55 + ((i * 5) % 12),
-    minor,
-    bpm: 80 + ((i * 7) % 40),
-    chords: [[0, 5, 3, 4], [0, 3, 4, 0], [0, 4, 5, 3], [5, 3, 0, 4], [0, 2, 5, 4]][i % 5],
-    density: 1 + (i % 3),
-  }])
+  MUSIC.push([
+    `MP3/music${i}.mp3`,
+    {
+      root: 55 + ((i * 5) % 12),
+      minor,
+      bpm: 80 + ((i * 7) % 40),
+      chords: [
+        [0, 5, 3, 4],
+        [0, 3, 4, 0],
+        [0, 4, 5, 3],
+        [5, 3, 0, 4],
+        [0, 2, 5, 4],
+      ][i % 5],
+      density: 1 + (i % 3),
+    },
+  ])
 }
 
 const bell = { attack: 0.004, release: 0.6, harmonics: [1, 0.5, 0.25, 0.1], decay: 3 }

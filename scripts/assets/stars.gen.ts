@@ -46,7 +46,15 @@ function wheel(): Raster {
 function pin(): Raster {
   const img = new Raster(60, 90)
   img.glow(30, 30, 30, P.gold, 0.4, 4)
-  img.polygon([[14, 34], [46, 34], [30, 86]], P.gold, 1)
+  img.polygon(
+    [
+      [14, 34],
+      [46, 34],
+      [30, 86],
+    ],
+    P.gold,
+    1,
+  )
   img.circle(30, 30, 18, P.gold, 1)
   img.circle(30, 30, 8, P.cream, 1)
   return img
@@ -106,7 +114,13 @@ function frame(w: number, h: number): Raster {
   img.rect(6, 6, w - 12, h - 12, P.night, 1, 40)
   img.rect(14, 14, w - 28, h - 28, P.gold, 0.6, 36)
   img.rect(18, 18, w - 36, h - 36, P.deep, 1, 34)
-  for (const [x, y] of [[30, 30], [w - 30, 30], [30, h - 30], [w - 30, h - 30]] as const) img.sparkle(x, y, 18, P.cream, 1)
+  for (const [x, y] of [
+    [30, 30],
+    [w - 30, 30],
+    [30, h - 30],
+    [w - 30, h - 30],
+  ] as const)
+    img.sparkle(x, y, 18, P.cream, 1)
   return img
 }
 
@@ -119,7 +133,13 @@ function cardFrame(w: number, h: number): Raster {
   // clear the middle so the card shows through
   const clear = new Raster(w, h).rect(24, 24, w - 48, h - 48, P.white, 1, 16)
   for (let i = 3; i < img.data.length; i += 4) img.data[i] = Math.round(img.data[i] * (1 - clear.data[i] / 255))
-  for (const [x, y] of [[24, 24], [w - 24, 24], [24, h - 24], [w - 24, h - 24]] as const) img.sparkle(x, y, 26, P.white, 1)
+  for (const [x, y] of [
+    [24, 24],
+    [w - 24, 24],
+    [24, h - 24],
+    [w - 24, h - 24],
+  ] as const)
+    img.sparkle(x, y, 26, P.white, 1)
   img.sparkle(w / 2, 10, 22, P.cream, 1)
   img.sparkle(w / 2, h - 10, 22, P.cream, 1)
   return img
@@ -134,11 +154,14 @@ function roundIcon(draw: (img: Raster) => void): Raster {
 }
 
 export default function stars(ctx: GenContext): void {
-  ctx.write('static/draw_icon/beijing.png', (() => {
-    const img = nightSky(750, 1624, ctx.rng('draw-back'), P.night, mix(P.violet, P.rose, 0.2), 170)
-    img.glow(375, 1500, 620, P.lilac, 0.45, 8)
-    return img
-  })().png())
+  ctx.write(
+    'static/draw_icon/beijing.png',
+    (() => {
+      const img = nightSky(750, 1624, ctx.rng('draw-back'), P.night, mix(P.violet, P.rose, 0.2), 170)
+      img.glow(375, 1500, 620, P.lilac, 0.45, 8)
+      return img
+    })().png(),
+  )
   ctx.write('static/draw_icon/yueliang.png', moon().png())
   ctx.write('static/draw_icon/yuan.png', glowDisc().png())
   ctx.write('static/draw_icon/draw_lunpan.png', wheel().png())
@@ -157,35 +180,82 @@ export default function stars(ctx: GenContext): void {
   ctx.write('static/stars_icon/bac.png', cardBack(550, 920, P.violet, P.gold, ctx.rng('reveal-back')).png())
   ctx.write('static/stars_icon/title_bg.png', banner(560, 100, P.lilac).png())
 
-  ctx.write('static/icon/Chat.png', roundIcon((img) => {
-    img.rect(26, 30, 56, 38, P.cream, 1, 14)
-    img.polygon([[38, 66], [52, 66], [36, 82]], P.cream, 1)
-    for (const x of [42, 54, 66]) img.circle(x, 49, 4, P.violet, 1)
-  }).png())
-  ctx.write('static/icon/xinjingka.png', roundIcon((img) => {
-    img.rect(34, 24, 40, 60, P.cream, 1, 8)
-    img.rect(39, 29, 30, 50, P.lilac, 1, 5)
-    crescent(img, 54, 52, 11, P.gold, null)
-  }).png())
-  ctx.write('static/icon/Home.png', roundIcon((img) => {
-    img.polygon([[54, 24], [84, 50], [24, 50]], P.cream, 1)
-    img.rect(32, 48, 44, 34, P.cream, 1, 4)
-    img.rect(48, 62, 12, 20, P.violet, 1, 3)
-  }).png())
-  ctx.write('static/icon/Frame (2).png', (() => {
-    const img = new Raster(66, 66)
-    img.rect(10, 26, 46, 34, P.rose, 1, 6)
-    img.rect(6, 18, 54, 12, P.pink, 1, 4)
-    img.rect(29, 18, 8, 42, P.gold, 1)
-    img.circle(24, 14, 8, P.gold, 1)
-    img.circle(42, 14, 8, P.gold, 1)
-    return img
-  })().png())
-  ctx.write('static/icon/pen_icon.png', (() => {
-    const img = new Raster(54, 54)
-    img.polyline([[12, 42], [40, 14]], 8, P.gold, 1)
-    img.polygon([[8, 46], [12, 36], [18, 42]], P.cream, 1)
-    img.sparkle(42, 40, 7, P.cream, 1)
-    return img
-  })().png())
+  ctx.write(
+    'static/icon/Chat.png',
+    roundIcon((img) => {
+      img.rect(26, 30, 56, 38, P.cream, 1, 14)
+      img.polygon(
+        [
+          [38, 66],
+          [52, 66],
+          [36, 82],
+        ],
+        P.cream,
+        1,
+      )
+      for (const x of [42, 54, 66]) img.circle(x, 49, 4, P.violet, 1)
+    }).png(),
+  )
+  ctx.write(
+    'static/icon/xinjingka.png',
+    roundIcon((img) => {
+      img.rect(34, 24, 40, 60, P.cream, 1, 8)
+      img.rect(39, 29, 30, 50, P.lilac, 1, 5)
+      crescent(img, 54, 52, 11, P.gold, null)
+    }).png(),
+  )
+  ctx.write(
+    'static/icon/Home.png',
+    roundIcon((img) => {
+      img.polygon(
+        [
+          [54, 24],
+          [84, 50],
+          [24, 50],
+        ],
+        P.cream,
+        1,
+      )
+      img.rect(32, 48, 44, 34, P.cream, 1, 4)
+      img.rect(48, 62, 12, 20, P.violet, 1, 3)
+    }).png(),
+  )
+  ctx.write(
+    'static/icon/Frame (2).png',
+    (() => {
+      const img = new Raster(66, 66)
+      img.rect(10, 26, 46, 34, P.rose, 1, 6)
+      img.rect(6, 18, 54, 12, P.pink, 1, 4)
+      img.rect(29, 18, 8, 42, P.gold, 1)
+      img.circle(24, 14, 8, P.gold, 1)
+      img.circle(42, 14, 8, P.gold, 1)
+      return img
+    })().png(),
+  )
+  ctx.write(
+    'static/icon/pen_icon.png',
+    (() => {
+      const img = new Raster(54, 54)
+      img.polyline(
+        [
+          [12, 42],
+          [40, 14],
+        ],
+        8,
+        P.gold,
+        1,
+      )
+      img.polygon(
+        [
+          [8, 46],
+          [12, 36],
+          [18, 42],
+        ],
+        P.cream,
+        1,
+      )
+      img.sparkle(42, 40, 7, P.cream, 1)
+      return img
+    })().png(),
+  )
 }

@@ -4,7 +4,6 @@ import { addMember, callApi, openSocket, startStandIn } from '../testing'
 import { moodTable } from './mood'
 import { RECOGNISED_TEXT, chatTable, replyFor } from './chat'
 
-
 describe('companion chat routes', () => {
   let s: StandIn
   let alice: string
@@ -39,7 +38,12 @@ describe('companion chat routes', () => {
     const done = replies.at(-1)!
     expect(done.recommendQuestion).toHaveLength(2)
 
-    const list = (await callApi<{ roleType: string; content: string; recommendQuestion: string[] }[]>(s, `open/list-message?conversionId=${id}`, { method: 'POST', token: alice })).data
+    const list = (
+      await callApi<{ roleType: string; content: string; recommendQuestion: string[] }[]>(s, `open/list-message?conversionId=${id}`, {
+        method: 'POST',
+        token: alice,
+      })
+    ).data
     expect(list[0]).toMatchObject({ roleType: 'user', content: '我今天因为工作感到焦虑' })
     expect(list).toHaveLength(1 + deltas.length)
     expect(list.at(-1)!.recommendQuestion).toEqual(done.recommendQuestion)
@@ -87,8 +91,17 @@ describe('companion chat routes', () => {
   it('mood conversations are still listed', async () => {
     const id = s.store.nextId()
     moodTable(s.store).conversations.set(id, {
-      id, userId: 7, createTime: 0, picture: { type: 'image/png', data: Buffer.alloc(0) }, prompt: '问', status: 'done', read: true,
-      title: '', cardName: '', cardUrl: '', messages: [{ roleType: 'user', type: 1, content: '问', recommendQuestion: [], conversionId: id }],
+      id,
+      userId: 7,
+      createTime: 0,
+      picture: { type: 'image/png', data: Buffer.alloc(0) },
+      prompt: '问',
+      status: 'done',
+      read: true,
+      title: '',
+      cardName: '',
+      cardUrl: '',
+      messages: [{ roleType: 'user', type: 1, content: '问', recommendQuestion: [], conversionId: id }],
     })
     expect((await callApi<unknown[]>(s, `open/list-message?conversionId=${id}`, { method: 'POST', token: alice })).data).toHaveLength(1)
   })

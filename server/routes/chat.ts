@@ -109,7 +109,13 @@ function answer(ctx: Ctx, conv: ChatConversation, text: string) {
     if (i < msgs.length) {
       const m = msgs[i++]
       const last = i === msgs.length
-      conv.messages.push({ roleType: 'assistant', type: m.type as 1 | 2, content: m.content, recommendQuestion: last ? recommendQuestion : [], conversionId: conv.id })
+      conv.messages.push({
+        roleType: 'assistant',
+        type: m.type as 1 | 2,
+        content: m.content,
+        recommendQuestion: last ? recommendQuestion : [],
+        conversionId: conv.id,
+      })
       hub.push(conv.userId, frame('conversation.message.delta', m))
       schedule()
       return

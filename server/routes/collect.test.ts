@@ -39,14 +39,12 @@ describe('album routes', () => {
     expect(beyond.data).toEqual({ list: [], total: 12 })
   })
 
-  it.each([
-    ['type=4&pageNo=1&pageSize=12'],
-    ['type=1&pageNo=0&pageSize=12'],
-    ['type=1&pageNo=1&pageSize=x'],
-    ['pageNo=1&pageSize=12'],
-  ])('refuses %s', async (q) => {
-    expect((await call(`open/page-stars-card?${q}`, 'POST')).code).toBe(400)
-  })
+  it.each([['type=4&pageNo=1&pageSize=12'], ['type=1&pageNo=0&pageSize=12'], ['type=1&pageNo=1&pageSize=x'], ['pageNo=1&pageSize=12']])(
+    'refuses %s',
+    async (q) => {
+      expect((await call(`open/page-stars-card?${q}`, 'POST')).code).toBe(400)
+    },
+  )
 
   it('needs a session', async () => {
     expect((await call('open/get-unlock-type', 'GET', '')).code).toBe(401)

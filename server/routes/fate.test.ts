@@ -20,10 +20,13 @@ describe('fate chart routes', () => {
     title: `标题${id}`,
     cardName: '“潮汐之镜”',
     cardUrl: `${s.origin}/files/mood-card-${id}.png`,
-    messages: status === 'done' ? [
-      { roleType: 'user', type: 1, content: '问题', recommendQuestion: [], conversionId: id },
-      { roleType: 'assistant', type: 1, content: `## 解读${id}`, recommendQuestion: [], conversionId: id },
-    ] : [],
+    messages:
+      status === 'done'
+        ? [
+            { roleType: 'user', type: 1, content: '问题', recommendQuestion: [], conversionId: id },
+            { roleType: 'assistant', type: 1, content: `## 解读${id}`, recommendQuestion: [], conversionId: id },
+          ]
+        : [],
   })
 
   beforeEach(async () => {
@@ -34,7 +37,7 @@ describe('fate chart routes', () => {
   })
   afterEach(() => s.close())
 
-  it('lists only the caller\'s finished cards, oldest first, all at once with page size -1', async () => {
+  it("lists only the caller's finished cards, oldest first, all at once with page size -1", async () => {
     const res = await call('open/get-mood-history?pageNo=1&pageSize=-1')
     expect(res.code).toBe(0)
     const data = res.data as { total: number; list: { id: number; title: string; createTime: number; moodCard: string }[] }
@@ -57,9 +60,12 @@ describe('fate chart routes', () => {
     expect((await call(`open/get-mood-history?${q}`)).code).not.toBe(0)
   })
 
-  it('gives one card\'s record to its owner only', async () => {
+  it("gives one card's record to its owner only", async () => {
     const own = await call('open/get-mood-detail?id=11')
-    expect(own).toMatchObject({ code: 0, data: { title: '标题11', createTime: 3000, moodCard: `${s.origin}/files/mood-card-11.png`, parseContent: '## 解读11' } })
+    expect(own).toMatchObject({
+      code: 0,
+      data: { title: '标题11', createTime: 3000, moodCard: `${s.origin}/files/mood-card-11.png`, parseContent: '## 解读11' },
+    })
     for (const q of ['id=13', 'id=14', 'id=999', 'id=', 'id=abc']) expect((await call(`open/get-mood-detail?${q}`)).data ?? null).toBeNull()
   })
 
@@ -77,7 +83,11 @@ describe('seeded histories', () => {
       const seeded = await callApi<number[]>(s, '__control/seed-mood-cards', { method: 'POST', body: { mobile: '13800138007', count: 30 } })
       expect(seeded.code).toBe(0)
       expect(seeded.data).toHaveLength(30)
-      const res = await callApi<{ total: number; list: { id: number; createTime: number; moodCard: string }[] }>(s, 'open/get-mood-history?pageNo=1&pageSize=-1', { token })
+      const res = await callApi<{ total: number; list: { id: number; createTime: number; moodCard: string }[] }>(
+        s,
+        'open/get-mood-history?pageNo=1&pageSize=-1',
+        { token },
+      )
       expect(res.data.total).toBe(30)
       expect(res.data.list.map((x) => x.id)).toEqual(seeded.data)
       const times = res.data.list.map((x) => x.createTime)
@@ -86,7 +96,11 @@ describe('seeded histories', () => {
       expect(new Set(res.data.list.map((x) => x.moodCard)).size).toBe(12)
       const picture = await fetch(res.data.list[29].moodCard)
       expect(picture.headers.get('content-type')).toBe('image/png')
-      for (const body of [{ mobile: '13800138007', count: 0 }, { mobile: '13800138007', count: 2.5 }, { mobile: '139', count: 3 }]) {
+      for (const body of [
+        { mobile: '13800138007', count: 0 },
+        { mobile: '13800138007', count: 2.5 },
+        { mobile: '139', count: 3 },
+      ]) {
         expect((await callApi(s, '__control/seed-mood-cards', { method: 'POST', body })).code).not.toBe(0)
       }
     } finally {

@@ -106,7 +106,11 @@ describe('uploads are judged by their bytes', () => {
     await start({})
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(data)], { type }), 'shot.png')
-    const res = await fetch(`${s.origin}/app-api/open/upload-heart-img`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${addMember(s, 7)}` } })
+    const res = await fetch(`${s.origin}/app-api/open/upload-heart-img`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${addMember(s, 7)}` },
+    })
     expect(await res.json()).toMatchObject({ code: 1, msg: '只能上传图片' })
   })
 

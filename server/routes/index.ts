@@ -13,4 +13,17 @@ import { fateRoutes } from './fate'
 import { guideRoutes } from './guide'
 
 // Each area of the backend keeps its routes in a module of its own.
-export const allRoutes: Route[] = [...homeRoutes, ...loginRoutes, ...moodRoutes, ...moodChatRoutes, ...chatRoutes, ...memberRoutes, ...fileRoutes, ...starsRoutes, ...collectRoutes, ...burialRoutes, ...fateRoutes, ...guideRoutes]
+export const allRoutes: Route[] = [
+  ...homeRoutes,
+  ...loginRoutes,
+  ...moodRoutes,
+  ...moodChatRoutes,
+  ...chatRoutes,
+  ...memberRoutes,
+  ...fileRoutes,
+  ...starsRoutes,
+  ...collectRoutes,
+  ...burialRoutes,
+  ...fateRoutes,
+  ...guideRoutes,
+]

@@ -73,10 +73,32 @@ describe('member/user/update', () => {
   it('writes the allowed fields and ignores others', async () => {
     const res = await call('member/user/update', {
       method: 'PUT',
-      body: { nickname: ' 小汐 ', sex: 2, birthday: 642268800000, areaId: 330106, detailAddress: '', remindTime: '19:30:00', musicStatus: false, soundEffectsStatus: false, avatar: 'http://x/a.png', id: 99, mobile: '1', inviteNum: 50 },
+      body: {
+        nickname: ' 小汐 ',
+        sex: 2,
+        birthday: 642268800000,
+        areaId: 330106,
+        detailAddress: '',
+        remindTime: '19:30:00',
+        musicStatus: false,
+        soundEffectsStatus: false,
+        avatar: 'http://x/a.png',
+        id: 99,
+        mobile: '1',
+        inviteNum: 50,
+      },
     })
     expect(res).toMatchObject({ code: 0, data: true })
-    expect(user).toMatchObject({ id: user.id, mobile: '13800138000', inviteNum: 0, nickname: '小汐', sex: 2, areaName: '浙江省-杭州市-西湖区', remindTime: '19:30:00', musicStatus: false })
+    expect(user).toMatchObject({
+      id: user.id,
+      mobile: '13800138000',
+      inviteNum: 0,
+      nickname: '小汐',
+      sex: 2,
+      areaName: '浙江省-杭州市-西湖区',
+      remindTime: '19:30:00',
+      musicStatus: false,
+    })
     expect((await call('member/user/update', { method: 'PUT', body: { birthday: '1990-05-10' } })).code).toBe(0)
     expect(user.birthday).toBe('1990-05-10')
   })

@@ -68,7 +68,12 @@ describe('mood card routes', () => {
 
     const { moodTable } = await import('./mood')
     const msgs = moodTable(s.store).conversations.get(id)!.messages
-    expect(msgs.map((m) => [m.roleType, m.type])).toEqual([['user', 1], ['assistant', 2], ['assistant', 1], ['assistant', 1]])
+    expect(msgs.map((m) => [m.roleType, m.type])).toEqual([
+      ['user', 1],
+      ['assistant', 2],
+      ['assistant', 1],
+      ['assistant', 1],
+    ])
     expect(msgs[0].content).toBe(question)
     expect(msgs[1].content).toBe(url)
     expect(msgs[3].content).toMatch(/^## .+\n[\s\S]*\*\*[\s\S]*\n- [\s\S]*\n1\. /)
@@ -77,10 +82,13 @@ describe('mood card routes', () => {
 
   it.each([
     ['a marker in the question', async () => FAIL_MARKER],
-    ['the control interface', async () => {
-      await send(s, '__control/fail-next-reading', { method: 'POST', body: {} })
-      return 'plain question'
-    }],
+    [
+      'the control interface',
+      async () => {
+        await send(s, '__control/fail-next-reading', { method: 'POST', body: {} })
+        return 'plain question'
+      },
+    ],
   ])('fails a reading on %s, once', async (_name, arrange) => {
     const sock = await socket()
     const id = await newCard(await arrange())

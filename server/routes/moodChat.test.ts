@@ -4,7 +4,6 @@ import { addMember, callApi, openSocket, startStandIn, type Reply } from '../tes
 import { moodTable, type MoodConversation } from './mood'
 import { MAX_QUESTION, moodChatTable, pieces } from './moodChat'
 
-
 describe('mood chat routes', () => {
   let s: StandIn
   const tokens: Record<number, string> = {}
@@ -17,8 +16,16 @@ describe('mood chat routes', () => {
 
   const card = (id: number, userId: number, status: MoodConversation['status'] = 'done'): MoodConversation => {
     const conv: MoodConversation = {
-      id, userId, createTime: Date.now(), picture: { type: 'image/png', data: Buffer.alloc(0) }, prompt: '问', status, read: true,
-      title: 't', cardName: '“潮汐之镜”', cardUrl: 'http://x/p.png',
+      id,
+      userId,
+      createTime: Date.now(),
+      picture: { type: 'image/png', data: Buffer.alloc(0) },
+      prompt: '问',
+      status,
+      read: true,
+      title: 't',
+      cardName: '“潮汐之镜”',
+      cardUrl: 'http://x/p.png',
       messages: [
         { roleType: 'user', type: 1, content: '问', recommendQuestion: [], conversionId: id },
         { roleType: 'assistant', type: 2, content: 'http://x/p.png', recommendQuestion: [], conversionId: id },
@@ -58,7 +65,10 @@ describe('mood chat routes', () => {
 
     const list = (await call('open/list-message?conversionId=41', { method: 'POST' })).data as { roleType: string; content: string }[]
     expect(list).toHaveLength(6)
-    expect(list.slice(4)).toMatchObject([{ roleType: 'user', content: '我该怎么办？' }, { roleType: 'assistant', content: answer }])
+    expect(list.slice(4)).toMatchObject([
+      { roleType: 'user', content: '我该怎么办？' },
+      { roleType: 'assistant', content: answer },
+    ])
     sock.ws.close()
   })
 
@@ -66,7 +76,10 @@ describe('mood chat routes', () => {
     card(41, 7)
     moodChatTable(s.store).stepMs = 50
     expect((await call('open/create-message', { method: 'POST', body: { conversionId: 41, content: '一' } })).code).toBe(0)
-    expect(await call('open/create-message', { method: 'POST', body: { conversionId: 41, content: '二' } })).toMatchObject({ code: 1, msg: 'Nuvra正在回答，请稍候' })
+    expect(await call('open/create-message', { method: 'POST', body: { conversionId: 41, content: '二' } })).toMatchObject({
+      code: 1,
+      msg: 'Nuvra正在回答，请稍候',
+    })
   })
 
   it.each([

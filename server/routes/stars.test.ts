@@ -63,7 +63,14 @@ describe('star card routes', () => {
   it('serves the card record and a PNG face of its own', async () => {
     const r = await call('open/get-stars-card?id=107')
     expect(r.code).toBe(0)
-    expect(r.data).toMatchObject({ id: 107, name: '约定之舟', giftList: [{ giftType: 4, musicName: 'music3' }, { giftType: 4, musicName: 'music7' }] })
+    expect(r.data).toMatchObject({
+      id: 107,
+      name: '约定之舟',
+      giftList: [
+        { giftType: 4, musicName: 'music3' },
+        { giftType: 4, musicName: 'music7' },
+      ],
+    })
     const img = await fetch(String(r.data.image))
     expect(img.headers.get('content-type')).toBe('image/png')
     const bytes = Buffer.from(await img.arrayBuffer())

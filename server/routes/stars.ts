@@ -43,7 +43,11 @@ export function readingHtml(t: StarCardText): string {
 
 /** Music gifts: every third card carries one; one card of series 1 carries two. */
 function giftsOf(series: Series, index: number): StarGift[] {
-  if (series === 1 && index === 6) return [{ giftType: 4, musicName: 'music3' }, { giftType: 4, musicName: 'music7' }]
+  if (series === 1 && index === 6)
+    return [
+      { giftType: 4, musicName: 'music3' },
+      { giftType: 4, musicName: 'music7' },
+    ]
   if (index % 3 !== 1) return []
   const n = ((series - 1) * 4 + (index - 1) / 3) % 15
   return [{ giftType: 4, musicName: `music${n + 1}` }]

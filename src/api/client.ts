@@ -36,7 +36,8 @@ export function createClient(request: RequestFn, baseUrl: string) {
     smsLoginApi: (body: { mobile: string; code: string; inviteCode?: string }) => post<TokenPair>('member/auth/sms-login', body),
     sendSmsCodeApi: (body: { mobile: string; scene: 1 | 2 }) => post<boolean>('member/auth/send-sms-code', body),
     validateSmsCodeApi: (body: { mobile: string; code: string; scene: 1 }) => post<boolean>('member/auth/validate-sms-code', body),
-    refreshTokenApi: (refreshToken: string) => post<{ accessToken: string; refreshToken?: string }>(`member/auth/refresh-token?refreshToken=${q(refreshToken)}`),
+    refreshTokenApi: (refreshToken: string) =>
+      post<{ accessToken: string; refreshToken?: string }>(`member/auth/refresh-token?refreshToken=${q(refreshToken)}`),
     deleteAuthAPi: () => post<boolean>('member/auth/delete'),
     getUserInfoApi: () => get<UserRecord>('member/user/get'),
     userUpdateApi: (body: UserUpdate) => put<boolean>('member/user/update', body),

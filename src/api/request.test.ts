@@ -91,8 +91,20 @@ describe('one call', () => {
 
   it.each<[string, () => HttpResponse, { title: string; icon: string } | undefined]>([
     ['status 500', () => ({ statusCode: 500, data: 'boom' }), { title: '请重试...', icon: 'none' }],
-    ['a transport failure', () => { throw new HttpError('request:fail timeout') }, { title: '网络异常', icon: 'none' }],
-    ['any other failure', () => { throw new Error('weird') }, { title: '未知异常', icon: 'error' }],
+    [
+      'a transport failure',
+      () => {
+        throw new HttpError('request:fail timeout')
+      },
+      { title: '网络异常', icon: 'none' },
+    ],
+    [
+      'any other failure',
+      () => {
+        throw new Error('weird')
+      },
+      { title: '未知异常', icon: 'error' },
+    ],
     ['a body that is not JSON', () => ({ statusCode: 200, data: '<html>502</html>' }), { title: '未知异常', icon: 'error' }],
     ['a body without code', () => ({ statusCode: 200, data: { msg: 'x', data: 1 } }), { title: '未知异常', icon: 'error' }],
   ])('ends without an envelope on %s, with its toast', async (_name, reply, toast) => {
@@ -212,8 +224,7 @@ describe('renewal on code 401', () => {
     p.setHttp((req) => {
       if (isRefresh(req)) return envelope(0, { accessToken: `new${++renewals}` })
       const auth = req.headers?.Authorization
-      if (path(req) === 'late' && auth === 'Bearer old')
-        return new Promise<HttpResponse>((ok) => (releaseLate = () => ok(envelope(401))))
+      if (path(req) === 'late' && auth === 'Bearer old') return new Promise<HttpResponse>((ok) => (releaseLate = () => ok(envelope(401))))
       return auth === 'Bearer old' ? envelope(401) : envelope(0, auth)
     })
     const late = request({ url: 'late', data: { notLoad: true } })

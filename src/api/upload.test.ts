@@ -34,7 +34,12 @@ describe('uploads', () => {
     ['a reply that is not JSON', () => ({ statusCode: 200, data: '<html>bad gateway</html>' })],
     ['JSON without code', () => ({ statusCode: 200, data: '{"data":"x"}' })],
     ['a JSON array', () => ({ statusCode: 200, data: '[1]' })],
-    ['a transport failure', () => { throw new HttpError('uploadFile:fail timeout') }],
+    [
+      'a transport failure',
+      () => {
+        throw new HttpError('uploadFile:fail timeout')
+      },
+    ],
   ])('gives nothing for %s, without a toast', async (_n, reply) => {
     p.setUpload(reply)
     expect(await createUpload(BASE).uploadFile(file)).toBeUndefined()
@@ -101,4 +106,3 @@ describe('uploads in an expired session', () => {
     expect(renewals()).toHaveLength(0)
   })
 })
-

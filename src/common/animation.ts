@@ -7,7 +7,9 @@ import { lottieData, type LottieDocument, type LottieName } from './img'
  * the returned promise never rejects.
  */
 export async function loadAnimation(name: LottieName | string, use: (doc: LottieDocument) => void): Promise<void> {
-  void platform().lottie.preload?.().catch(() => undefined)
+  void platform()
+    .lottie.preload?.()
+    .catch(() => undefined)
   try {
     use(await lottieData(name))
   } catch (err) {

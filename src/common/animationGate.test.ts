@@ -45,7 +45,7 @@ describe('a player gated by its page', () => {
     expect(p.calls).toEqual(['goToAndStop:0', 'play'])
   })
 
-  it('the page\'s own calls go through while shown', () => {
+  it("the page's own calls go through while shown", () => {
     const p = fakePlayer()
     const g = gatePlayer(p.h, { playing: true, shown: true })
     g.pause()

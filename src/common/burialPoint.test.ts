@@ -54,7 +54,7 @@ describe('click records', () => {
     expect(clickType(name)).toBe(type)
   })
 
-  it('are built in field order with the device, the caller\'s path and status true unless given', async () => {
+  it("are built in field order with the device, the caller's path and status true unless given", async () => {
     void createClickBurial('星辰卡收藏夹', '/pages/collect/stars')
     void createClickBurial('心镜卡', '/pages/moodCard/moodIusse', false)
     const [a, b] = plat.storage.get<Record<string, unknown>[]>(CLICK_QUEUE)!
@@ -107,7 +107,7 @@ describe('queues', () => {
     expect(clicks()).toEqual([])
   })
 
-  it('replies in reverse order remove each post\'s records once', async () => {
+  it("replies in reverse order remove each post's records once", async () => {
     const held = heldReplies()
     await click(10)
     await click(1)
@@ -126,7 +126,7 @@ describe('queues', () => {
     expect(all).toHaveLength(12)
   })
 
-  it('a record appended while a post awaits its reply survives that post\'s success when its own post fails', async () => {
+  it("a record appended while a post awaits its reply survives that post's success when its own post fails", async () => {
     const held = heldReplies()
     await click(10)
     await click(1)

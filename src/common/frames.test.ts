@@ -39,7 +39,11 @@ describe('reply frames', () => {
 
   it.each([
     ['a delta', delta, { kind: 'delta', id: '3', picture: false, content: 'Hel' }],
-    ['a picture delta without an id', { status: DELTA, receive: { type: '2', content: 'http://x/p.png' } }, { kind: 'delta', id: '', picture: true, content: 'http://x/p.png' }],
+    [
+      'a picture delta without an id',
+      { status: DELTA, receive: { type: '2', content: 'http://x/p.png' } },
+      { kind: 'delta', id: '', picture: true, content: 'http://x/p.png' },
+    ],
     ['a delta without text', { status: DELTA, receive: { id: 1, type: 1, content: '' } }, { kind: 'empty' }],
     ['a delta without receive', { status: DELTA }, { kind: 'empty' }],
     ['a delta whose text is a number', { status: DELTA, receive: { id: 1, type: 1, content: 5 } }, { kind: 'empty' }],

@@ -4,9 +4,30 @@ import { staticUrl } from './staticUrl'
 
 /** The animation files under static/lottie/, by file name without ".json". */
 export const LOTTIE_NAMES = [
-  'qidongye', 'sigin', 'home_halo', 'turntable', 'hubbleBubble', 'Background_image', 'star3', 'star2',
-  'chat_bg', 'NewChatIcon', 'jixuChatIcon', 'voic', 'kace2', 'kace1', 'kace3', 'yindaoye2', 'envelope',
-  'star', 'gonOnIcon', 'Animation', 'gonggao', 'staroftoday', 'star_llottie', 'collectionBack',
+  'qidongye',
+  'sigin',
+  'home_halo',
+  'turntable',
+  'hubbleBubble',
+  'Background_image',
+  'star3',
+  'star2',
+  'chat_bg',
+  'NewChatIcon',
+  'jixuChatIcon',
+  'voic',
+  'kace2',
+  'kace1',
+  'kace3',
+  'yindaoye2',
+  'envelope',
+  'star',
+  'gonOnIcon',
+  'Animation',
+  'gonggao',
+  'staroftoday',
+  'star_llottie',
+  'collectionBack',
 ] as const
 
 export type LottieName = (typeof LOTTIE_NAMES)[number]

@@ -52,7 +52,15 @@ describe('$Common edge cases', () => {
 })
 
 describe('the object', () => {
-  const user = (over: Partial<UserRecord> = {}): UserRecord => ({ id: 1, mobile: '13800000000', nickname: 'n', avatar: '', musicStatus: true, soundEffectsStatus: false, ...over })
+  const user = (over: Partial<UserRecord> = {}): UserRecord => ({
+    id: 1,
+    mobile: '13800000000',
+    nickname: 'n',
+    avatar: '',
+    musicStatus: true,
+    soundEffectsStatus: false,
+    ...over,
+  })
 
   it('reads the switches of the cached record, false without one', () => {
     const c = createCommon({ getUserInfoApi: async () => undefined })

@@ -117,8 +117,16 @@ describe('music player', () => {
     expect(music.isResuming()).toBe(true)
     music.resumeCurrent()
     vi.advanceTimersByTime(500)
-    expect(players().flatMap((p) => p.calls).filter((c) => c === 'pause')).toEqual([])
-    expect(players().flatMap((p) => p.calls).filter((c) => c === 'play').length).toBeLessThanOrEqual(1)
+    expect(
+      players()
+        .flatMap((p) => p.calls)
+        .filter((c) => c === 'pause'),
+    ).toEqual([])
+    expect(
+      players()
+        .flatMap((p) => p.calls)
+        .filter((c) => c === 'play').length,
+    ).toBeLessThanOrEqual(1)
   })
 
   it('after the background the paused track continues 100 ms after the resume, from where it stopped', async () => {

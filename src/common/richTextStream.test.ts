@@ -36,7 +36,10 @@ const FIXTURES: [string, string][] = [
   ['paragraphs', '第一段 **加粗的话**，还有一句。\n\n第二段 *斜体*\n换行\n\n\n第三段'],
   ['a list that goes on across blank lines', '- 一\n- 二\n\n- 三\n\n  三的续行\n\n之后\n\n1. x\n2. y\n\n   续\n3. z\n\n* 另一种\n+ 又一种\n'],
   ['quotes with a lazy line', '> 引用一\n懒续行\n\n> 引用二\n>\n> 还是二\n\n正文\n\n> - 引用里的列表\n> - 第二项\n\n尾巴'],
-  ['fences, one left open', '```js\nconst a = 1\n\n\n- 不是列表\n```\n\n之后的正文\n\n    缩进代码\n\n    还是代码\n\n正文\n\n~~~\n没有关上的代码\n\n# 不是标题'],
+  [
+    'fences, one left open',
+    '```js\nconst a = 1\n\n\n- 不是列表\n```\n\n之后的正文\n\n    缩进代码\n\n    还是代码\n\n正文\n\n~~~\n没有关上的代码\n\n# 不是标题',
+  ],
   ['headings, setext ones too', '# 一级\n\n段落\n===\n\n正文\n---\n\n## 二级 ##\n正文紧跟\n\n###### 六级\n\n***\n\n尾'],
   ['emphasis and inline marks across deltas', '**加粗跨过** 和 *强调* 和 `代码 span` 和 [链接](https://x.invalid/a "标题") 和 ~~删~~ 和 ***两者*** 结束'],
   ['link references defined below', '看 [甲] 和 [乙][] 还有 [丙][甲]\n\n中间一段\n\n[甲]: https://a.invalid/\n[乙]: https://b.invalid/ "题"\n\n再引用 [甲]\n'],
@@ -95,7 +98,13 @@ function work(text: string) {
   const deltas = pieces(text, 5)
   for (const piece of deltas) view.apply(stream.update((so += piece)))
   const chars = (calls: unknown[][]) => calls.reduce((n, [s]) => n + (typeof s === 'string' ? s.length : 0), 0)
-  const out = { deltas: deltas.length, parses: parse.mock.calls.length, parsed: chars(parse.mock.calls), sanitized: chars(sanitize.mock.calls), html: view.html }
+  const out = {
+    deltas: deltas.length,
+    parses: parse.mock.calls.length,
+    parsed: chars(parse.mock.calls),
+    sanitized: chars(sanitize.mock.calls),
+    html: view.html,
+  }
   parse.mockRestore()
   sanitize.mockRestore()
   return out

@@ -4,8 +4,7 @@ import { createTapGuard } from './tapGuard'
 afterEach(() => vi.useRealTimers())
 
 /** A call that answers after `ms` on the fake clock, or fails. */
-const call = (ms: number, fail = false) =>
-  new Promise<string>((ok, ko) => setTimeout(() => (fail ? ko(new Error('down')) : ok('reply')), ms))
+const call = (ms: number, fail = false) => new Promise<string>((ok, ko) => setTimeout(() => (fail ? ko(new Error('down')) : ok('reply')), ms))
 
 describe('tap guard', () => {
   it('ignores a second tap while the call runs and takes one again once it answered', async () => {
@@ -27,9 +26,12 @@ describe('tap guard', () => {
 
   it.each([
     ['a failed call', () => call(300, true)],
-    ['a throw before any call', () => {
-      throw new Error('bug')
-    }],
+    [
+      'a throw before any call',
+      () => {
+        throw new Error('bug')
+      },
+    ],
   ])('is free again after %s', async (_n, action) => {
     vi.useFakeTimers()
     const g = createTapGuard()

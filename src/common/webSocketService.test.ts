@@ -201,7 +201,11 @@ describe('heartbeat and reconnect', () => {
     const gaps = at.slice(1).map((t, i) => t - at[i])
     expect(gaps.every((g) => g >= 2500 && g <= 3500)).toBe(true)
     // the replaced socket is asked to close
-    expect(sockets().slice(0, -1).every((s) => s.closed)).toBe(true)
+    expect(
+      sockets()
+        .slice(0, -1)
+        .every((s) => s.closed),
+    ).toBe(true)
   })
 
   it('a refused connect call is retried every 1000 ms once a heartbeat exists', () => {

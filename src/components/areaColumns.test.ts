@@ -32,7 +32,7 @@ describe('area picker columns', () => {
     expect(pickedArea(cols, [p, c, d])).toEqual({ address: '省10-市10-2-区10-2-3', id: 100203 })
   })
 
-  it('a province gives its first city\'s districts', () => {
+  it("a province gives its first city's districts", () => {
     const cols = columnsAt(tree, 2, 0)
     expect(cols.cities.map((n) => n.name)).toEqual(['市3-1', '市3-2'])
     expect(cols.districts.map((n) => n.id)).toEqual([30101, 30102, 30103])
@@ -48,9 +48,30 @@ describe('area picker columns', () => {
 
 describe('short names of a picked address', () => {
   it.each([
-    ['浙江省-杭州市-西湖区', [['浙江', false], ['杭州', false], ['西湖', false]]],
-    ['新疆维吾尔自治区-乌鲁木齐市-沙依巴克区', [['新疆维', true], ['乌鲁木', true], ['沙依巴', true]]],
-    ['上海市-上海市-浦东新区', [['上海', false], ['上海', false], ['浦东新', false]]],
+    [
+      '浙江省-杭州市-西湖区',
+      [
+        ['浙江', false],
+        ['杭州', false],
+        ['西湖', false],
+      ],
+    ],
+    [
+      '新疆维吾尔自治区-乌鲁木齐市-沙依巴克区',
+      [
+        ['新疆维', true],
+        ['乌鲁木', true],
+        ['沙依巴', true],
+      ],
+    ],
+    [
+      '上海市-上海市-浦东新区',
+      [
+        ['上海', false],
+        ['上海', false],
+        ['浦东新', false],
+      ],
+    ],
   ])('%s', (address, want) => {
     expect(shortNames(address).map((n) => [n.text, n.shortened])).toEqual(want)
   })

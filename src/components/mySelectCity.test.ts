@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 describe('mySelectCity', () => {
-  it('loads the tree once and fills the first province, its first city and that city\'s districts', async () => {
+  it("loads the tree once and fills the first province, its first city and that city's districts", async () => {
     await mountPicker()
     expect(vm().columns.provinces).toHaveLength(areaTree.length)
     expect(names()).toEqual({ cities: ['北京市'], districts: ['东城区', '西城区', '朝阳区', '海淀区'] })
@@ -67,7 +67,7 @@ describe('mySelectCity', () => {
     expect((await confirm())?.[0][0].address).toBe(address)
   })
 
-  it('a province change brings its cities and its first city\'s districts; a city change its districts', async () => {
+  it("a province change brings its cities and its first city's districts; a city change its districts", async () => {
     await mountPicker()
     vm().changeHandler({ columnIndex: 0, selectedIndexes: [4, 0, 2] })
     expect(vm().indexes).toEqual([4, 0, 0])

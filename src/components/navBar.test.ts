@@ -11,8 +11,7 @@ let el: HTMLElement
 let barProps: Record<string, unknown> = {}
 const onRight = vi.fn()
 
-const page = (name: string) =>
-  defineComponent({ name, render: () => h('div', { class: name }, [h(navBar, { ...barProps, onNavRightTitle: onRight })]) })
+const page = (name: string) => defineComponent({ name, render: () => h('div', { class: name }, [h(navBar, { ...barProps, onNavRightTitle: onRight })]) })
 
 beforeEach(async () => {
   // the control kit measures the bar on timers of its own; keep them inside the test

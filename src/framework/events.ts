@@ -9,7 +9,11 @@ export const events = {
   },
   $off(name: string, fn?: Handler) {
     if (!fn) handlers.delete(name)
-    else handlers.set(name, (handlers.get(name) ?? []).filter((h) => h !== fn))
+    else
+      handlers.set(
+        name,
+        (handlers.get(name) ?? []).filter((h) => h !== fn),
+      )
   },
   $once(name: string, fn: Handler) {
     const once: Handler = (...args) => {

@@ -149,7 +149,17 @@ describe('navigation stack', () => {
   it('a throwing hook reaches the error handler and the navigation completes', async () => {
     const seen: unknown[] = []
     app.config.errorHandler = (err) => void seen.push(err)
-    registerPages([{ route: 'pages/e/e', load: async () => page('E', { onLoad() { throw new Error('boom') } }) }])
+    registerPages([
+      {
+        route: 'pages/e/e',
+        load: async () =>
+          page('E', {
+            onLoad() {
+              throw new Error('boom')
+            },
+          }),
+      },
+    ])
     await navigateTo('/pages/e/e')
     expect(routes()).toEqual(['pages/a/a', 'pages/e/e'])
     expect(seen).toHaveLength(1)

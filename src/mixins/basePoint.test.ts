@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createApp, defineComponent, h, type App, type ComponentPublicInstance } from 'vue'
 import { envelope, installTestPlatform, type TestPlatform } from '@/platform/testing'
-import { PageStack, appHide, appShow, getCurrentPages, installFramework, navigateBack, navigateTo, reLaunch, registerPages, resetRouter, setAppHooks } from '@/framework'
+import {
+  PageStack,
+  appHide,
+  appShow,
+  getCurrentPages,
+  installFramework,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  registerPages,
+  resetRouter,
+  setAppHooks,
+} from '@/framework'
 import { api } from '@/api'
 import { PAGE_QUEUE } from '@/common/burialPoint'
 import basePoint from './basePoint'
@@ -83,8 +95,18 @@ describe('page stays', () => {
     await stayOn('pages/moodCard/moodIusse', 2500)
     const [r] = stays()
     expect(Object.keys(r)).toEqual([
-      'stayTime', 'pagePath', 'enterTime', 'leaveTime', 'bounceStatus', 'exitStatus',
-      'userId', 'appVersion', 'deviceId', 'deviceModel', 'osVersion', 'moduleType',
+      'stayTime',
+      'pagePath',
+      'enterTime',
+      'leaveTime',
+      'bounceStatus',
+      'exitStatus',
+      'userId',
+      'appVersion',
+      'deviceId',
+      'deviceModel',
+      'osVersion',
+      'moduleType',
     ])
     expect(r).toEqual({
       stayTime: 2,
@@ -154,8 +176,18 @@ describe('the app going to the background', () => {
     expect(req.url).toBe(api.createPageBurialApi)
     const [rec] = req.data as Record<string, unknown>[]
     expect(Object.keys(rec)).toEqual([
-      'pagePath', 'duration', 'enterTime', 'leaveTime', 'bounceStatus', 'exitStatus',
-      'userId', 'appVersion', 'deviceId', 'deviceModel', 'osVersion', 'moduleType',
+      'pagePath',
+      'duration',
+      'enterTime',
+      'leaveTime',
+      'bounceStatus',
+      'exitStatus',
+      'userId',
+      'appVersion',
+      'deviceId',
+      'deviceModel',
+      'osVersion',
+      'moduleType',
     ])
     expect(rec).toMatchObject({ pagePath: 'pages/chatPage/chatPage', duration: 2, exitStatus: true, moduleType: 3 })
     expect(stays()).toEqual([])

@@ -53,11 +53,15 @@ export const pullSheet = defineComponent({
     touchEnd(v = 0) {
       this.movableY += glide(v)
       this.sheetY = this.movableY
-      this.later('sheetRelease', () => {
-        const move = sheetRelease(this.nextMovableY, this.movableY, this.H)
-        if (move === 'expand') this.expand(false)
-        else if (move === 'collapse') this.collapse()
-      }, RELEASE_DECISION_MS)
+      this.later(
+        'sheetRelease',
+        () => {
+          const move = sheetRelease(this.nextMovableY, this.movableY, this.H)
+          if (move === 'expand') this.expand(false)
+          else if (move === 'collapse') this.collapse()
+        },
+        RELEASE_DECISION_MS,
+      )
     },
     movableEventTitle() {
       this.later('headline', () => this.expand(true), HEADLINE_MS)

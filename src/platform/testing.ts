@@ -1,18 +1,7 @@
 // Test doubles for every capability. Tests install one with installTestPlatform() and drive
 // time with vi.useFakeTimers(): the clock reads the globals at call time.
 import { installPlatform } from './index'
-import type {
-  AudioPlayer,
-  HttpRequest,
-  HttpResponse,
-  Platform,
-  RecordResult,
-  Recorder,
-  SocketTask,
-  SystemInfo,
-  UploadRequest,
-  UploadResponse,
-} from './types'
+import type { AudioPlayer, HttpRequest, HttpResponse, Platform, RecordResult, Recorder, SocketTask, SystemInfo, UploadRequest, UploadResponse } from './types'
 import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
 import { globalClock } from './browser/clock'
@@ -28,7 +17,12 @@ export class FakeSocket implements SocketTask {
   readyState = 0
   sent: string[] = []
   closed = false
-  private handlers = { open: [] as ((e: unknown) => void)[], message: [] as ((m: { data: string }) => void)[], close: [] as ((e: unknown) => void)[], error: [] as ((e: unknown) => void)[] }
+  private handlers = {
+    open: [] as ((e: unknown) => void)[],
+    message: [] as ((m: { data: string }) => void)[],
+    close: [] as ((e: unknown) => void)[],
+    error: [] as ((e: unknown) => void)[],
+  }
   constructor(public url: string) {}
   send(text: string) {
     if (this.readyState !== 1) return Promise.reject(new Error('socket not open'))
@@ -220,11 +214,13 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
   }
   const files = new Map<string, Blob>()
   let fileSeq = 0
-  const recordPush = (name: string) => (...args: unknown[]) => {
-    pushCalls.push({ name, args })
-    const cb = args.find((a) => typeof a === 'function') as ((r: Record<string, unknown>) => void) | undefined
-    if (cb) pushCallbacks[name] = cb
-  }
+  const recordPush =
+    (name: string) =>
+    (...args: unknown[]) => {
+      pushCalls.push({ name, args })
+      const cb = args.find((a) => typeof a === 'function') as ((r: Record<string, unknown>) => void) | undefined
+      if (cb) pushCallbacks[name] = cb
+    }
   const sockets = {
     created,
     refuseNext: 0,

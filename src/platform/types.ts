@@ -239,15 +239,7 @@ export interface AliyunPush {
 }
 
 export interface AliyunPushChannel {
-  createChannel(opts: {
-    id: number
-    name: string
-    desc: string
-    importance: number
-    allowBubbles: boolean
-    showBadge: boolean
-    vibration: boolean
-  }): void
+  createChannel(opts: { id: number; name: string; desc: string; importance: number; allowBubbles: boolean; showBadge: boolean; vibration: boolean }): void
 }
 
 export interface AliyunThirdPush {

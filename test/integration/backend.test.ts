@@ -32,9 +32,7 @@ const nodeSockets: Sockets = {
         return ws.readyState
       },
       send: (text) =>
-        ws.readyState !== 1
-          ? Promise.reject(new Error('socket not open'))
-          : new Promise<void>((ok, bad) => ws.send(text, (err) => (err ? bad(err) : ok()))),
+        ws.readyState !== 1 ? Promise.reject(new Error('socket not open')) : new Promise<void>((ok, bad) => ws.send(text, (err) => (err ? bad(err) : ok()))),
       close: () => {
         ws.close()
         return Promise.resolve()

@@ -18,13 +18,15 @@ let pieces: Piece[] | undefined
 const fonts = new Map<string, Font>()
 
 function piecesOf(): Piece[] {
-  pieces ??= [...readFileSync(join(dir, '400.css'), 'utf8').matchAll(/url\(\.\/files\/([^)]+\.woff)\) format\('woff'\);\s*unicode-range:\s*([^;]+);/g)].map(([, file, list]) => ({
-    file,
-    ranges: list.split(',').map((r) => {
-      const [a, b] = r.trim().replace(/^U\+/i, '').split('-')
-      return [parseInt(a, 16), parseInt(b ?? a, 16)] as [number, number]
+  pieces ??= [...readFileSync(join(dir, '400.css'), 'utf8').matchAll(/url\(\.\/files\/([^)]+\.woff)\) format\('woff'\);\s*unicode-range:\s*([^;]+);/g)].map(
+    ([, file, list]) => ({
+      file,
+      ranges: list.split(',').map((r) => {
+        const [a, b] = r.trim().replace(/^U\+/i, '').split('-')
+        return [parseInt(a, 16), parseInt(b ?? a, 16)] as [number, number]
+      }),
     }),
-  }))
+  )
   return pieces
 }
 

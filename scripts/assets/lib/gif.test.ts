@@ -64,7 +64,11 @@ const key = (img: Raster, i: number) => (img.data[i * 4 + 3] < 128 ? '' : `${img
 
 describe('gif', () => {
   it('round-trips flat frames exactly, transparency included', () => {
-    const colours: Rgb[] = [[255, 0, 0], [0, 128, 255], [252, 252, 252]]
+    const colours: Rgb[] = [
+      [255, 0, 0],
+      [0, 128, 255],
+      [252, 252, 252],
+    ]
     const frames = colours.map((c, n) => new Raster(40, 30).rect(n * 5, 4, 20, 20, c).circle(30, 15, 6, colours[(n + 1) % 3]))
     // Snap to the writer's grid so that the comparison is exact.
     for (const f of frames) for (let i = 0; i < f.data.length; i++) if (i % 4 !== 3) f.data[i] = Math.min(252, Math.round(f.data[i] / 4) * 4)

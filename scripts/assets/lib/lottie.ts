@@ -76,9 +76,17 @@ export type Layer = Record<string, unknown>
 /** An image layer; the anchor defaults to the picture's centre. */
 export function imageLayer(asset: ImageAsset, timing: LayerTiming, t: TransformIn = {}): Layer {
   return {
-    ddd: 0, ty: 2, nm: timing.nm ?? asset.id, refId: asset.id, sr: 1,
+    ddd: 0,
+    ty: 2,
+    nm: timing.nm ?? asset.id,
+    refId: asset.id,
+    sr: 1,
     ks: layerTransform({ a: [asset.w / 2, asset.h / 2], ...t }),
-    ao: 0, ip: timing.ip, op: timing.op, st: 0, bm: 0,
+    ao: 0,
+    ip: timing.ip,
+    op: timing.op,
+    st: 0,
+    bm: 0,
   }
 }
 
@@ -96,8 +104,16 @@ export function rectangle(w: number, h: number, radius = 0, p: [number, number] 
 
 export function polystar(points: number, outer: number, inner: number, rotation = 0): Shape {
   return {
-    ty: 'sr', sy: 1, d: 1, pt: still(points), p: still([0, 0]), r: still(rotation),
-    ir: still(inner), is: still(0), or: still(outer), os: still(0),
+    ty: 'sr',
+    sy: 1,
+    d: 1,
+    pt: still(points),
+    p: still([0, 0]),
+    r: still(rotation),
+    ir: still(inner),
+    is: still(0),
+    or: still(outer),
+    os: still(0),
   }
 }
 
@@ -119,17 +135,26 @@ export function group(items: Shape[], t: TransformIn = {}, nm = 'group'): Shape 
   const tr = layerTransform(t)
   const flat = (p: Prop) => (p.a === 0 ? { a: 0, k: (p.k as number[]).slice(0, 2) } : p)
   return {
-    ty: 'gr', nm, np: items.length, it: [
-      ...items,
-      { ty: 'tr', p: flat(tr.p), a: flat(tr.a), s: flat(tr.s), r: tr.r, o: tr.o, sk: still(0), sa: still(0) },
-    ],
+    ty: 'gr',
+    nm,
+    np: items.length,
+    it: [...items, { ty: 'tr', p: flat(tr.p), a: flat(tr.a), s: flat(tr.s), r: tr.r, o: tr.o, sk: still(0), sa: still(0) }],
   }
 }
 
 export function shapeLayer(shapes: Shape[], timing: LayerTiming, t: TransformIn = {}): Layer {
   return {
-    ddd: 0, ty: 4, nm: timing.nm ?? 'shapes', sr: 1, ks: layerTransform(t),
-    ao: 0, shapes, ip: timing.ip, op: timing.op, st: 0, bm: 0,
+    ddd: 0,
+    ty: 4,
+    nm: timing.nm ?? 'shapes',
+    sr: 1,
+    ks: layerTransform(t),
+    ao: 0,
+    shapes,
+    ip: timing.ip,
+    op: timing.op,
+    st: 0,
+    bm: 0,
   }
 }
 
@@ -147,7 +172,14 @@ export interface DocIn {
 
 export function lottieDoc(d: DocIn): Record<string, unknown> {
   return {
-    v: LOTTIE_VERSION, fr: d.fr, ip: d.ip, op: d.op, w: d.w, h: d.h, nm: d.nm, ddd: 0,
+    v: LOTTIE_VERSION,
+    fr: d.fr,
+    ip: d.ip,
+    op: d.op,
+    w: d.w,
+    h: d.h,
+    nm: d.nm,
+    ddd: 0,
     assets: d.assets,
     layers: d.layers.map((l, i) => ({ ...l, ind: i + 1 })),
     markers: [],
@@ -158,7 +190,7 @@ export function lottieDoc(d: DocIn): Record<string, unknown> {
 export function cycle(ip: number, op: number, period: number, values: Value[], phase = 0): Keys {
   const keys: Keys = []
   const step = period / values.length
-  let start = ip - ((phase % 1) * period)
+  let start = ip - (phase % 1) * period
   while (start > ip - period) start -= period
   for (let t = start, i = 0; t <= op + step; t += step, i++) keys.push([Math.round(t * 100) / 100, values[i % values.length]])
   if (keys.length === 0) keys.push([ip, values[0]])

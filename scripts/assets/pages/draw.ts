@@ -74,7 +74,16 @@ export function starSpider(img: Raster, cx: number, cy: number, s: number, pose:
       const ky = y0 - (14 - k * 7) * s + side * w * (k % 2 ? 3 : -3) * s
       const fx = kx + side * 12 * s
       const fy = ky + (18 + k * 2) * s
-      img.polyline([[cx + side * 24 * s, y0], [kx, ky], [fx, fy]], 5 * s, leg, 1)
+      img.polyline(
+        [
+          [cx + side * 24 * s, y0],
+          [kx, ky],
+          [fx, fy],
+        ],
+        5 * s,
+        leg,
+        1,
+      )
       img.circle(fx, fy, 3.2 * s, leg, 1)
     }
   }

@@ -26,20 +26,62 @@ function glyph(img: Raster, kind: TabGlyph, c: Rgb, on: boolean): void {
   }
   if (kind === 'home') {
     fill((f) => {
-      f.polygon([[48, 20], [74, 44], [74, 78], [22, 78], [22, 44]], c)
+      f.polygon(
+        [
+          [48, 20],
+          [74, 44],
+          [74, 78],
+          [22, 78],
+          [22, 44],
+        ],
+        c,
+      )
     })
-    img.polyline([[12, 46], [48, 16], [84, 46]], wgt, c)
-    img.polyline([[22, 40], [22, 80], [74, 80], [74, 40]], wgt, c)
+    img.polyline(
+      [
+        [12, 46],
+        [48, 16],
+        [84, 46],
+      ],
+      wgt,
+      c,
+    )
+    img.polyline(
+      [
+        [22, 40],
+        [22, 80],
+        [74, 80],
+        [74, 40],
+      ],
+      wgt,
+      c,
+    )
     crescent(img, 47, 60, 10, on ? P.gold : c, null)
   } else if (kind === 'chat') {
     const bubble = roundRectPath(12, 16, 72, 52, 18)
     fill((f) => f.polygon(bubble, c))
     // the tail leaves a gap in the bottom edge
-    const mask = new Raster(img.width, img.height).polygon([[26, 62], [44, 62], [44, 74], [26, 74]], P.white)
+    const mask = new Raster(img.width, img.height).polygon(
+      [
+        [26, 62],
+        [44, 62],
+        [44, 74],
+        [26, 74],
+      ],
+      P.white,
+    )
     const o = outline(new Raster(img.width, img.height), bubble, wgt, c)
     cutOut(o, mask)
     img.draw(o, 0, 0)
-    img.polyline([[28, 66], [24, 84], [44, 68]], wgt, c)
+    img.polyline(
+      [
+        [28, 66],
+        [24, 84],
+        [44, 68],
+      ],
+      wgt,
+      c,
+    )
     for (const x of [34, 48, 62]) img.circle(x, 42, 4.5, on ? P.gold : c)
   } else if (kind === 'star') {
     const pts = starPoints(48, 50, 38, 17)
@@ -79,10 +121,42 @@ export function albumHint(r: Rng): Raster {
   const img = new Raster(320, 240)
   img.ellipse(160, 214, 130, 14, P.lilac, 0.35)
   // covers and pages
-  img.polygon([[22, 64], [158, 84], [158, 214], [22, 196]], P.violet)
-  img.polygon([[298, 64], [162, 84], [162, 214], [298, 196]], P.violet)
-  img.polygon([[32, 58], [156, 76], [156, 202], [32, 186]], P.cream)
-  img.polygon([[288, 58], [164, 76], [164, 202], [288, 186]], P.cream)
+  img.polygon(
+    [
+      [22, 64],
+      [158, 84],
+      [158, 214],
+      [22, 196],
+    ],
+    P.violet,
+  )
+  img.polygon(
+    [
+      [298, 64],
+      [162, 84],
+      [162, 214],
+      [298, 196],
+    ],
+    P.violet,
+  )
+  img.polygon(
+    [
+      [32, 58],
+      [156, 76],
+      [156, 202],
+      [32, 186],
+    ],
+    P.cream,
+  )
+  img.polygon(
+    [
+      [288, 58],
+      [164, 76],
+      [164, 202],
+      [288, 186],
+    ],
+    P.cream,
+  )
   img.line(160, 76, 160, 210, 4, mix(P.violet, P.night, 0.3))
   // a star card on the left page, a mood card on the right one
   const star = cardBack(70, 104, P.violet, P.gold, r)
@@ -91,7 +165,14 @@ export function albumHint(r: Rng): Raster {
   mood.rect(5, 5, 60, 94, mix(P.pink, P.cream, 0.3), 1, 6)
   crescent(mood, 35, 52, 16, P.violet, null)
   img.draw(mood, 192, 86)
-  for (const [x, y, s] of [[40, 28, 12], [160, 20, 16], [282, 34, 11], [120, 44, 7], [214, 40, 8]] as const) img.sparkle(x, y, s, P.amber)
+  for (const [x, y, s] of [
+    [40, 28, 12],
+    [160, 20, 16],
+    [282, 34, 11],
+    [120, 44, 7],
+    [214, 40, 8],
+  ] as const)
+    img.sparkle(x, y, s, P.amber)
   return img
 }
 
@@ -109,9 +190,27 @@ function glass(size: number, rim: Rgb = P.cream): Raster {
 /** "公告": a megaphone with sound waves. */
 export function megaphone(): Raster {
   const img = glass(200)
-  img.polygon([[52, 86], [96, 86], [132, 60], [132, 140], [96, 114], [52, 114]], P.gold)
+  img.polygon(
+    [
+      [52, 86],
+      [96, 86],
+      [132, 60],
+      [132, 140],
+      [96, 114],
+      [52, 114],
+    ],
+    P.gold,
+  )
   img.rect(46, 84, 22, 32, P.amber, 1, 5)
-  img.polygon([[66, 114], [86, 114], [94, 144], [76, 144]], P.amber)
+  img.polygon(
+    [
+      [66, 114],
+      [86, 114],
+      [94, 144],
+      [76, 144],
+    ],
+    P.amber,
+  )
   img.rect(128, 56, 10, 88, P.cream, 1, 5)
   img.arc(140, 100, 16, 5, -0.75, 0.75, P.cream)
   img.arc(140, 100, 30, 5, -0.65, 0.65, P.cream, 0.8)
@@ -129,7 +228,15 @@ export function calendarDone(): Raster {
     img.rect(x - 5, 46, 10, 24, P.gold, 1, 5)
   }
   img.star(100, 116, 24, 10, P.gold)
-  img.polyline([[118, 136], [128, 146], [150, 118]], 8, P.teal)
+  img.polyline(
+    [
+      [118, 136],
+      [128, 146],
+      [150, 118],
+    ],
+    8,
+    P.teal,
+  )
   img.sparkle(150, 50, 10, P.white)
   return img
 }
@@ -178,7 +285,10 @@ export function coin(squash = 1): Raster {
   img.ellipse(48, 48, Math.max(2, rx - 6), 38, P.gold)
   if (Math.abs(squash) > 0.3) {
     const k = Math.abs(squash)
-    img.polygon(starPoints(48, 50, 22, 9).map(([x, y]) => [48 + (x - 48) * k, y] as [number, number]), squash > 0 ? P.cream : P.amber)
+    img.polygon(
+      starPoints(48, 50, 22, 9).map(([x, y]) => [48 + (x - 48) * k, y] as [number, number]),
+      squash > 0 ? P.cream : P.amber,
+    )
   }
   return img
 }
@@ -221,9 +331,34 @@ export function buttonShine(): Raster {
   const w = 600
   const h = 172
   const img = new Raster(w, h)
-  img.polygon([[150, 0], [250, 0], [170, h], [70, h]], P.white, 0.5)
-  img.polygon([[280, 0], [310, 0], [230, h], [200, h]], P.white, 0.35)
-  for (const [x, y, s] of [[60, 40, 14], [430, 50, 18], [520, 120, 12], [330, 130, 9], [560, 40, 8]] as const) img.sparkle(x, y, s, P.white)
+  img.polygon(
+    [
+      [150, 0],
+      [250, 0],
+      [170, h],
+      [70, h],
+    ],
+    P.white,
+    0.5,
+  )
+  img.polygon(
+    [
+      [280, 0],
+      [310, 0],
+      [230, h],
+      [200, h],
+    ],
+    P.white,
+    0.35,
+  )
+  for (const [x, y, s] of [
+    [60, 40, 14],
+    [430, 50, 18],
+    [520, 120, 12],
+    [330, 130, 9],
+    [560, 40, 8],
+  ] as const)
+    img.sparkle(x, y, s, P.white)
   return clipTo(img, new Raster(w, h).rect(0, 0, w, h, P.white, 1, h / 2))
 }
 
@@ -281,7 +416,13 @@ export function rewardPanel(backs: Raster[], r: Rng): Raster {
   img.ellipse(gx - 34, 256, 34, 18, P.gold)
   img.ellipse(gx + 34, 256, 34, 18, P.gold)
   img.circle(gx, 262, 14, P.amber)
-  for (const [x, y, s] of [[120, 330, 18], [600, 300, 16], [560, 120, 12], [150, 150, 10]] as const) img.sparkle(x, y, s, P.cream)
+  for (const [x, y, s] of [
+    [120, 330, 18],
+    [600, 300, 16],
+    [560, 120, 12],
+    [150, 150, 10],
+  ] as const)
+    img.sparkle(x, y, s, P.cream)
   return img
 }
 

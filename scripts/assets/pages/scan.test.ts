@@ -12,7 +12,7 @@ describe('picturePaths', () => {
     ['relative, in a CSS url', `background: url('../../../static/stars/c.png') center;`, ['static/stars/c.png']],
     ['unquoted CSS url', `background: url(../static/d.jpg);`, ['static/d.jpg']],
     ['template src', `<img src="/static/e.gif" alt="" />`, ['static/e.gif']],
-    ['staticUrl argument inside a template literal', '`url(${staticUrl(\'/static/f.webp\')})`', ['static/f.webp']],
+    ['staticUrl argument inside a template literal', "`url(${staticUrl('/static/f.webp')})`", ['static/f.webp']],
     ['name with a space and parentheses', `:src="img('/static/icon/Frame (2).png')"`, ['static/icon/Frame (2).png']],
     ['both arms of a conditional', `pic(on ? '/static/g_on.png' : "/static/g.png")`, ['static/g_on.png', 'static/g.png']],
     ['query and hash dropped', `'/static/h.png?v=2'`, ['static/h.png']],

@@ -21,10 +21,25 @@ interface SceneLook {
 
 // Matched to the home tab's sky per theme: plum, violet night, sea blue, amber dusk.
 const LOOKS: Record<Theme, SceneLook> = {
-  1: { tide: [mix(P.rose, P.violet, 0.55), mix(P.rose, P.deep, 0.55), mix(P.deep, P.night, 0.4)], foam: P.pink, cloud: mix(P.pink, P.lilac, 0.5), ornament: P.pink },
+  1: {
+    tide: [mix(P.rose, P.violet, 0.55), mix(P.rose, P.deep, 0.55), mix(P.deep, P.night, 0.4)],
+    foam: P.pink,
+    cloud: mix(P.pink, P.lilac, 0.5),
+    ornament: P.pink,
+  },
   2: { tide: [mix(P.violet, P.lilac, 0.3), P.violet, mix(P.deep, P.night, 0.3)], foam: P.lilac, cloud: mix(P.lilac, P.violet, 0.35), ornament: P.gold },
-  3: { tide: [mix(P.teal, P.cyan, 0.2), mix(P.teal, P.deep, 0.5), mix(P.deep, P.night, 0.5)], foam: P.cyan, cloud: mix(P.cyan, P.lilac, 0.45), ornament: P.cyan },
-  4: { tide: [mix(P.amber, P.rose, 0.35), mix(P.amber, P.night, 0.5), mix(P.night, P.rose, 0.2)], foam: P.cream, cloud: mix(P.amber, P.pink, 0.45), ornament: P.amber },
+  3: {
+    tide: [mix(P.teal, P.cyan, 0.2), mix(P.teal, P.deep, 0.5), mix(P.deep, P.night, 0.5)],
+    foam: P.cyan,
+    cloud: mix(P.cyan, P.lilac, 0.45),
+    ornament: P.cyan,
+  },
+  4: {
+    tide: [mix(P.amber, P.rose, 0.35), mix(P.amber, P.night, 0.5), mix(P.night, P.rose, 0.2)],
+    foam: P.cream,
+    cloud: mix(P.amber, P.pink, 0.45),
+    ornament: P.amber,
+  },
 }
 
 /** Fills everything below a wavy line, column by column (soft only along the line itself). */
@@ -36,7 +51,13 @@ function wave(img: Raster, base: number, amp: number, len: number, phase: number
 }
 
 function cloud(img: Raster, cx: number, cy: number, k: number, c: Rgb): void {
-  const puffs: [number, number, number][] = [[-70, 10, 38], [-28, -16, 50], [26, -6, 44], [70, 14, 34], [0, 20, 40]]
+  const puffs: [number, number, number][] = [
+    [-70, 10, 38],
+    [-28, -16, 50],
+    [26, -6, 44],
+    [70, 14, 34],
+    [0, 20, 40],
+  ]
   for (const [dx, dy, r] of puffs) img.circle(cx + dx * k, cy + dy * k, r * k, mix(c, P.night, 0.25))
   for (const [dx, dy, r] of puffs) img.circle(cx + dx * k, cy + (dy - 6) * k, r * k * 0.92, c)
   img.rect(cx - 100 * k, cy + 14 * k, 200 * k, 30 * k, c, 1, 15 * k)

@@ -4,16 +4,7 @@ import { createFakeCanvas, fakeTextWidth, fontSize } from '@/platform/fakeCanvas
 import { markdownToHtml } from '@/common/richText'
 import { extractBlocks, type AnalysisBlock } from './blocks'
 import { cardNameOf, cutTitle, font, measureTextHeight, todayStartOf, wrapText, type Measure } from './layout'
-import {
-  PICTURES,
-  moodCardLayout,
-  moodLongLayout,
-  shareCardLayout,
-  shareLongLayout,
-  starCardLayout,
-  type DrawOp,
-  type PictureLayout,
-} from './programs'
+import { PICTURES, moodCardLayout, moodLongLayout, shareCardLayout, shareLongLayout, starCardLayout, type DrawOp, type PictureLayout } from './programs'
 import { canvasMeasure, drawRoundedRect, renderPicture } from './render'
 
 // The fake font: CJK one em wide, anything else 0.55 em.
@@ -23,9 +14,31 @@ const h4 = (text: string): AnalysisBlock => ({ tag: 'h4', text, isSpecialType: t
 
 describe('analysis blocks', () => {
   it.each([
-    ['headings and paragraphs in order, h4 marked', '<h2>甲</h2><p>乙</p><h4>丙</h4>', [['h2', '甲', false], ['p', '乙', false], ['h4', '丙', true]]],
-    ['any letter case, attributes allowed', '<P class="x">一</P><H4 id=a>二</h4>', [['p', '一', false], ['h4', '二', true]]],
-    ['a paragraph inside a list item or quotation is its own block', '<ul><li><p>项</p></li></ul><blockquote><p>引</p></blockquote>', [['p', '项'], ['p', '引']]],
+    [
+      'headings and paragraphs in order, h4 marked',
+      '<h2>甲</h2><p>乙</p><h4>丙</h4>',
+      [
+        ['h2', '甲', false],
+        ['p', '乙', false],
+        ['h4', '丙', true],
+      ],
+    ],
+    [
+      'any letter case, attributes allowed',
+      '<P class="x">一</P><H4 id=a>二</h4>',
+      [
+        ['p', '一', false],
+        ['h4', '二', true],
+      ],
+    ],
+    [
+      'a paragraph inside a list item or quotation is its own block',
+      '<ul><li><p>项</p></li></ul><blockquote><p>引</p></blockquote>',
+      [
+        ['p', '项'],
+        ['p', '引'],
+      ],
+    ],
     ['list items without paragraphs, code and tables are skipped', '<ul><li>项</li></ul><pre><code>x</code></pre><table><tr><td>t</td></tr></table>', []],
     ['tags stripped, &nbsp; and white space collapsed, ends trimmed', '<p>  a<strong>b</strong>&nbsp;&nbsp;\n c </p>', [['p', 'ab c']]],
     ['a block of only white space or tags has empty text', '<p> <em></em> </p>', [['p', '']]],
@@ -142,7 +155,14 @@ describe('picture layouts', () => {
       ['字'.repeat(25), 248, font('light', 10), '#000000'],
       ['字'.repeat(5), 262, font('light', 10), '#000000'],
     ])
-    expect(images(l).slice(-2).map((i) => [i.x, i.y])).toEqual([[92, 282], [137, 282]])
+    expect(
+      images(l)
+        .slice(-2)
+        .map((i) => [i.x, i.y]),
+    ).toEqual([
+      [92, 282],
+      [137, 282],
+    ])
     // every line fits, and the logos end 10 px above the bottom
     expect(body.every((t) => measure(t.text, t.font) <= 250)).toBe(true)
     expect(282 + 40).toBe(l.height - 10)
@@ -228,7 +248,12 @@ describe('rendering onto a canvas', () => {
     drawRoundedRect(c.context, 0, 0, 290, 480, 10)
     const ops = (c as unknown as { ops: Record<string, unknown>[] }).ops
     expect(ops[1]).toEqual({ op: 'path', kind: 'moveTo', x: 10, y: 0 })
-    expect(ops.filter((o) => o.op === 'arc').map((o) => [o.x, o.y])).toEqual([[280, 10], [280, 470], [10, 470], [10, 10]])
+    expect(ops.filter((o) => o.op === 'arc').map((o) => [o.x, o.y])).toEqual([
+      [280, 10],
+      [280, 470],
+      [10, 470],
+      [10, 10],
+    ])
     expect(ops.at(-1)).toEqual({ op: 'closePath' })
   })
 

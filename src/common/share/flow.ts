@@ -35,7 +35,9 @@ export function platformMeasure(): Measure {
 
 /** The scene picked on the WeChat sheet, or undefined when it was dismissed. */
 export async function pickScene(): Promise<Scene | undefined> {
-  const i = await platform().ui.showActionSheet({ itemList: SHEET_ITEMS }).catch(() => undefined)
+  const i = await platform()
+    .ui.showActionSheet({ itemList: SHEET_ITEMS })
+    .catch(() => undefined)
   return i === undefined ? undefined : SCENES[i]
 }
 

@@ -4,8 +4,7 @@ import type { AnalysisBlock } from './blocks'
 import { LINE_HEIGHT, blockLines, cardNameOf, cutTitle, font, measureTextHeight, type Measure, type Weight } from './layout'
 
 export type DrawOp =
-  | { kind: 'text'; text: string; x: number; y: number; font: string; color: string }
-  | { kind: 'image'; src: string; x: number; y: number; w: number; h: number }
+  { kind: 'text'; text: string; x: number; y: number; font: string; color: string } | { kind: 'image'; src: string; x: number; y: number; w: number; h: number }
 
 export interface PictureLayout {
   width: number

@@ -114,9 +114,7 @@ describe('page modal', () => {
 
   it('texts holding "&", "=" and "?" arrive whole', async () => {
     const title = '你好&x=1?y'
-    expect(coke.getLink({ title, confirm: () => undefined, n: 2 })).toBe(
-      `/${MODAL_ROUTE}?title=${encodeURIComponent(title)}&n=2`,
-    )
+    expect(coke.getLink({ title, confirm: () => undefined, n: 2 })).toBe(`/${MODAL_ROUTE}?title=${encodeURIComponent(title)}&n=2`)
     expect(coke.getLink({})).toBe(`/${MODAL_ROUTE}`)
     await coke.showModal({ title, content: 'a=b&c' })
     expect(modalInfo()).toMatchObject({ title, content: 'a=b&c' })

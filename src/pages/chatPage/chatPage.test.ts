@@ -27,7 +27,12 @@ function backend(over: Replies = {}): Replies {
   }
 }
 
-async function openChat(query: Record<string, string | number>, over: Replies = {}, below: string[] = ['/pages/index/index'], storage: Record<string, unknown> = {}) {
+async function openChat(
+  query: Record<string, string | number>,
+  over: Replies = {},
+  below: string[] = ['/pages/index/index'],
+  storage: Record<string, unknown> = {},
+) {
   const m = await mountChat(storage)
   scriptHttp(m, backend(over))
   for (const url of below) await m.openPage(url)
@@ -167,10 +172,7 @@ describe('companion chat: typed messages', () => {
 
   it('the confirm key sends; text typed while the call runs is kept', async () => {
     let answer!: () => void
-    const m = await openChat(
-      { type: 3, conversionId: 5 },
-      { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) },
-    )
+    const m = await openChat({ type: 3, conversionId: 5 }, { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) })
     await type('第一句')
     q('[data-test=input]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }))
     await settle()
@@ -184,10 +186,7 @@ describe('companion chat: typed messages', () => {
 
   it('during a slow send the same text goes once, and another text may go meanwhile', async () => {
     const answers: (() => void)[] = []
-    const m = await openChat(
-      { type: 3, conversionId: 5 },
-      { 'open/create-chat-message': () => new Promise((ok) => answers.push(() => ok(envelope(0, true)))) },
-    )
+    const m = await openChat({ type: 3, conversionId: 5 }, { 'open/create-chat-message': () => new Promise((ok) => answers.push(() => ok(envelope(0, true)))) })
     await type('第一句')
     for (let i = 0; i < 3; i++) q('[data-test=send]')!.click()
     await settle()
@@ -208,10 +207,7 @@ describe('companion chat: typed messages', () => {
 
   it('a reply that comes before the acceptance stays below the question', async () => {
     let answer!: () => void
-    const m = await openChat(
-      { type: 3, conversionId: 5 },
-      { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) },
-    )
+    const m = await openChat({ type: 3, conversionId: 5 }, { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) })
     await type('问题')
     q('[data-test=send]')!.click()
     await settle()

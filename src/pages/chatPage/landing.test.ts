@@ -56,7 +56,9 @@ describe('chat landing', () => {
     expect(playAudio.currentKeyword()).toBe('愈聊')
     expect(m.platform.audio.players.filter((p) => p.src.includes('chat1') && !p.paused)).toHaveLength(1)
     const destroy = vi.spyOn(playAudio, 'destroyAll')
-    on(LANDING, '.nav-bar__back')!.closest('.van-nav-bar__left')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    on(LANDING, '.nav-bar__back')!
+      .closest('.van-nav-bar__left')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(destroy).toHaveBeenCalled()
     expect(routes(m)).toEqual(['pages/index/index'])
@@ -153,7 +155,9 @@ describe('emotion picker', () => {
       item(5).click()
       await vi.advanceTimersByTimeAsync(300)
     }
-    on(PICKER, '.nav-bar__right')!.closest('.van-nav-bar__right')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    on(PICKER, '.nav-bar__right')!
+      .closest('.van-nav-bar__right')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(routes(m).at(-1)).toBe('pages/chatPage/chatPage')
     expect(topQuery(m)).toEqual({ type: '2' })

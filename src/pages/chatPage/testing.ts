@@ -35,7 +35,11 @@ export function pushReply(m: Mounted, reply: unknown) {
 }
 
 export const delta = (id: number | string, content: string, type = 1) => ({ status: 'conversation.message.delta', receive: { id, type, content } })
-export const completed = (recommendQuestion: string[]) => ({ status: 'conversation.chat.completed', receive: { id: 0, type: 1, content: '' }, recommendQuestion })
+export const completed = (recommendQuestion: string[]) => ({
+  status: 'conversation.chat.completed',
+  receive: { id: 0, type: 1, content: '' },
+  recommendQuestion,
+})
 
 export const clicks = (m: Mounted) => {
   const q = m.platform.storage.get<unknown>('clickBurialList')

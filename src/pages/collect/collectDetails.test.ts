@@ -23,11 +23,7 @@ const RECORD = {
   name: '约定之舟',
   image: 'http://127.0.0.1/files/stars/107.png',
   content: '<p>一只小船系在岸边。</p>',
-  giftList: [
-    { giftType: 4, musicName: 'music3' },
-    { giftType: 2 },
-    { giftType: 4, musicName: 'music7' },
-  ],
+  giftList: [{ giftType: 4, musicName: 'music3' }, { giftType: 2 }, { giftType: 4, musicName: 'music7' }],
 }
 
 /** The album road: first page, list, collected card. */
@@ -63,7 +59,9 @@ async function openCard(record: unknown = RECORD, o: { music?: boolean; pause?: 
 describe('a collected card', () => {
   it('shows the card, one entry per music gift, and plays the last music gift at once', async () => {
     const m = await openCard()
-    expect(m.platform.requests.filter((r) => r.url.includes('open/get-stars-card')).map((r) => r.url)).toEqual([expect.stringMatching(/get-stars-card\?id=107$/)])
+    expect(m.platform.requests.filter((r) => r.url.includes('open/get-stars-card')).map((r) => r.url)).toEqual([
+      expect.stringMatching(/get-stars-card\?id=107$/),
+    ])
     expect(q('[data-test=details-image]')!.getAttribute('src')).toBe(RECORD.image)
     expect(q('[data-test=gift-badge]')!.textContent).toContain('汐原馈礼')
     const gifts = document.querySelectorAll(`[data-route="${ROUTE}"] [data-test=music-gift]`)

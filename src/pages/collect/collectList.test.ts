@@ -59,8 +59,7 @@ async function openList(name = '恋梦星屿', replies: Replies = {}, storage: R
   return m
 }
 
-const listCalls = (m: Awaited<ReturnType<typeof openList>>) =>
-  m.platform.requests.filter((r) => r.url.includes('open/page-stars-card')).map((r) => queryOf(r))
+const listCalls = (m: Awaited<ReturnType<typeof openList>>) => m.platform.requests.filter((r) => r.url.includes('open/page-stars-card')).map((r) => queryOf(r))
 
 let scrolled = 0
 /** Scrolls the grid to within `gap` px of its end. */
@@ -211,9 +210,7 @@ describe('the series card list', () => {
     const answer = pages({ 1: series(1, 25), 2: series(2, 12) })
     await openList('恋梦星屿', {
       'open/page-stars-card': (req) =>
-        queryOf(req).pageNo === '2' && queryOf(req).type === '1'
-          ? new Promise<HttpResponse>((resolve) => (release = () => resolve(answer(req))))
-          : answer(req),
+        queryOf(req).pageNo === '2' && queryOf(req).type === '1' ? new Promise<HttpResponse>((resolve) => (release = () => resolve(answer(req)))) : answer(req),
     })
     scrollNearEnd()
     await settle()

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  END_MARKER,
-  SLOTS,
-  bubbleStyle,
-  bubbleVisible,
-  chunkArray,
-  daysSince,
-  edgeStyle,
-  historyItems,
-  lastSlot,
-  shortTitle,
-  toChartItem,
-} from './chartLayout'
+import { END_MARKER, SLOTS, bubbleStyle, bubbleVisible, chunkArray, daysSince, edgeStyle, historyItems, lastSlot, shortTitle, toChartItem } from './chartLayout'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -31,12 +19,12 @@ describe('groups of seven', () => {
     expect(lastSlot(groups)).toBe(slot)
   })
 
-  it('places the end marker by the last card\'s slot', () => {
+  it("places the end marker by the last card's slot", () => {
     expect(END_MARKER[0]).toEqual({ left: 110, top: 200 })
     expect(edgeStyle(END_MARKER[6])).toEqual({ right: 'calc(290 * var(--rpx))', bottom: 'calc(210 * var(--rpx))' })
   })
 
-  it('centres the last slot\'s bubble and pads every bubble by its margin', () => {
+  it("centres the last slot's bubble and pads every bubble by its margin", () => {
     expect(bubbleStyle(SLOTS[6])).toMatchObject({ left: '50%', transform: 'translateX(-50%)', top: 'calc(-180 * var(--rpx))' })
     expect(bubbleStyle(SLOTS[1]).padding).toBe('calc(30 * var(--rpx)) calc(50 * var(--rpx))')
     expect(bubbleStyle(SLOTS[4])).toMatchObject({ left: 'calc(0 * var(--rpx))', bottom: 'calc(-150 * var(--rpx))' })

@@ -11,8 +11,8 @@ describe('blocks overlapping the view', () => {
     ['top, a screen either side', 10, 0, 700, 700, [0, 1]],
     ['middle: two blocks share the view', 10, 3000, 700, 0, [4, 5]],
     ['a block partly on screen at the top counts', 10, 3390, 700, 0, [5, 6]],
-    ['a block starting exactly at the view\'s bottom does not', 10, 3100, 700, 0, [4, 5]],
-    ['a block ending exactly at the view\'s top does not', 10, 3800, 700, 0, [6, 7]],
+    ["a block starting exactly at the view's bottom does not", 10, 3100, 700, 0, [4, 5]],
+    ["a block ending exactly at the view's top does not", 10, 3800, 700, 0, [6, 7]],
     ['end: the last block alone, in a short view', 10, 5600, 500, 0, [9, 9]],
     ['end: the last block and the tail', 10, 6000, 700, 0, [9, 10]],
     ['past the last block only the tail', 10, 6500, 700, 0, [10, 10]],
@@ -40,7 +40,13 @@ describe('blocks overlapping the view', () => {
 
 describe('decorations in view', () => {
   // one px per rpx: a block is 1150 px high and the decorations sit at their rpx offsets
-  const view = (top: number, height: number, geometry: ChartGeometry | null = { firstTop: 0, blockHeight: 1150 }) => ({ geometry, top, height, blockCount: 3, endSlot: 6 })
+  const view = (top: number, height: number, geometry: ChartGeometry | null = { firstTop: 0, blockHeight: 1150 }) => ({
+    geometry,
+    top,
+    height,
+    blockCount: 3,
+    endSlot: 6,
+  })
   const bits = (...ns: number[]) => ns.reduce((m, n) => m | (1 << n), 0)
 
   it.each<[string, ReturnType<typeof view>, number, number]>([
@@ -48,8 +54,8 @@ describe('decorations in view', () => {
     ['a whole block in view', view(0, 1150), 0, ALL_DECORATIONS],
     ['the block below a whole view shows nothing', view(0, 1150), 1, 0],
     ['a block partly in view: the stars its part holds', view(290, 100), 0, bits(0, 1)],
-    ['a star ending exactly at the view\'s top is out', view(297, 60), 0, 0],
-    ['the last block\'s lower stars and its end marker', view(3100, 400), 2, bits(3, 5, 6) | END_MARKER_BIT],
+    ["a star ending exactly at the view's top is out", view(297, 60), 0, 0],
+    ["the last block's lower stars and its end marker", view(3100, 400), 2, bits(3, 5, 6) | END_MARKER_BIT],
     ['the tail draws all of its decorations once in view', view(3100, 400), 3, ALL_DECORATIONS],
     ['the tail out of view draws none', view(3100, 300), 3, 0],
     ['nothing before the blocks are laid out', view(0, 1150, null), 0, 0],
@@ -71,7 +77,7 @@ describe('pictures in the band', () => {
 describe('stop offsets', () => {
   const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, time: '' }) as ChartItem)
 
-  it('takes a measured offset as it is and moves a slot\'s offset by whole blocks for the others', () => {
+  it("takes a measured offset as it is and moves a slot's offset by whole blocks for the others", () => {
     const measured = new Map([...Array(7).keys()].map((k) => [String(100 + k), 230 + 10 * k]))
     measured.set('107', 831) // measured on the second block: kept, not derived
     const tops = placeStops(items(16), measured, 600).map((x) => x.top)
@@ -80,7 +86,17 @@ describe('stop offsets', () => {
 
   it('leaves a slot never measured unset, and derives nothing without a block height', () => {
     const measured = new Map([['100', 230]])
-    expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([230, undefined, undefined, undefined, undefined, undefined, undefined, 830, undefined])
+    expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([
+      230,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      830,
+      undefined,
+    ])
     expect(placeStops(items(8), measured, 0).map((x) => x.top)).toEqual([230, ...Array(7).fill(undefined)])
   })
 })

@@ -13,7 +13,12 @@ const qa = (sel: string) => [...document.querySelectorAll<HTMLElement>(`[data-ro
 const NOW = new Date(2026, 11, 26, 9, 30).getTime()
 const DAY = 86_400_000
 
-const item = (i: number, title = `第${i}张心镜卡`) => ({ id: 100 + i, title, createTime: new Date(2026, 0, i, 12).getTime(), moodCard: `http://127.0.0.1/files/mood-card-${i}.png` })
+const item = (i: number, title = `第${i}张心镜卡`) => ({
+  id: 100 + i,
+  title,
+  createTime: new Date(2026, 0, i, 12).getTime(),
+  moodCard: `http://127.0.0.1/files/mood-card-${i}.png`,
+})
 const list = (n: number) => Array.from({ length: n }, (_, i) => item(i + 1))
 
 afterEach(() => {
@@ -118,7 +123,7 @@ describe('fate chart: loading', () => {
 describe('fate chart: pictures in the band', () => {
   const shown = () => qa('.stop__bubble').map((b) => b.classList.contains('stop__bubble--shown'))
 
-  it('shows a stop\'s picture while it lies 300–450 px below the list top, 100 ms after each scroll', async () => {
+  it("shows a stop's picture while it lies 300–450 px below the list top, 100 ms after each scroll", async () => {
     layout()
     const m = await openChart(() => envelope(0, { list: list(4) }))
     // stops at 200, 400, 600, 800 px
@@ -209,7 +214,10 @@ describe('fate chart: a long history', () => {
     })
   }
   const stopIds = () => qa('[data-test=stop]').map((s) => s.id)
-  const ids = (from: number, to: number) => list(to).slice(from).map((x) => `targetItem${x.id}`)
+  const ids = (from: number, to: number) =>
+    list(to)
+      .slice(from)
+      .map((x) => `targetItem${x.id}`)
   const players = (block: HTMLElement) => block.querySelectorAll('.lottie-view').length
   const shown = () => qa('.stop__bubble--shown').map((b) => b.closest('[data-test=stop]')!.id)
 

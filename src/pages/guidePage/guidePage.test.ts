@@ -200,7 +200,9 @@ describe('step 4: the result', () => {
 describe('the share mock', () => {
   it('for the star walkthrough shows the guide card and passes 4 to the page below', async () => {
     const m = await start()
-    m.platform.setHttp((req) => (req.url.includes('open/get-guide-star-card') ? envelope(0, { image: 'http://127.0.0.1/star.png', name: 'n', content: 'c' }) : envelope(1, null, 'x')))
+    m.platform.setHttp((req) =>
+      req.url.includes('open/get-guide-star-card') ? envelope(0, { image: 'http://127.0.0.1/star.png', name: 'n', content: 'c' }) : envelope(1, null, 'x'),
+    )
     await m.openPage('/pages/guidePage/guidePage8')
     const below = m.top()!.$vm as unknown as Record<string, unknown>
     const updateData = vi.fn()
@@ -292,7 +294,16 @@ describe('the whole road', () => {
     expect(routes(m)).toHaveLength(7)
     click(HOME, '[data-test=message]')
     await settle()
-    expect(routes(m)).toEqual(['pages/index/index', HOME, 'pages/guidePage/guidePage1', 'pages/guidePage/guidePage2', R, 'pages/guidePage/guidePage4', HOME, 'pages/guidePage/guidePage9'])
+    expect(routes(m)).toEqual([
+      'pages/index/index',
+      HOME,
+      'pages/guidePage/guidePage1',
+      'pages/guidePage/guidePage2',
+      R,
+      'pages/guidePage/guidePage4',
+      HOME,
+      'pages/guidePage/guidePage9',
+    ])
     // the door, the share mock and step 6 open without a fade; the others fade in over 1000 ms
     expect(stack.map((e) => e.fadeIn)).toEqual([undefined, undefined, 1000, 1000, 1000, 1000, undefined, 1000])
     click('pages/guidePage/guidePage9', '[data-test=guide-mask]')

@@ -619,7 +619,16 @@ describe('home tab', () => {
       const p = { name: String((animationData as { nm?: string }).nm), calls: [] as string[] }
       players.push(p)
       const rec = (c: string) => () => void p.calls.push(c)
-      return { play: rec('play'), pause: rec('pause'), stop: rec('stop'), destroy: rec('destroy'), goToAndPlay: rec('goToAndPlay'), goToAndStop: rec('goToAndStop'), setSpeed: rec('setSpeed'), addEventListener: () => {} }
+      return {
+        play: rec('play'),
+        pause: rec('pause'),
+        stop: rec('stop'),
+        destroy: rec('destroy'),
+        goToAndPlay: rec('goToAndPlay'),
+        goToAndStop: rec('goToAndStop'),
+        setSpeed: rec('setSpeed'),
+        addEventListener: () => {},
+      }
     })
     await m.openPage('/pages/index/index')
     await flush()

@@ -71,7 +71,9 @@ async function typeCode(value: string) {
   await settle()
 }
 
-function scriptOneTap(over: Partial<Record<'preLogin' | 'login', OneTapResult>> & { cloud?: { code: number; phoneNumber?: string; oneTapToken?: string; message?: string } } = {}) {
+function scriptOneTap(
+  over: Partial<Record<'preLogin' | 'login', OneTapResult>> & { cloud?: { code: number; phoneNumber?: string; oneTapToken?: string; message?: string } } = {},
+) {
   const t = m.platform.oneTap
   const calls = {
     preLogin: vi.spyOn(t, 'preLogin').mockResolvedValue(over.preLogin ?? { code: 0 }),

@@ -5,5 +5,8 @@ export const CODE_LENGTH = 6
  * A pasted SMS ("验证码123456，5分钟内有效") gives its code; letters and marks between digits drop out.
  */
 export function codeDigits(text: string): string {
-  return text.normalize('NFKC').replace(/[^0-9]/g, '').slice(0, CODE_LENGTH)
+  return text
+    .normalize('NFKC')
+    .replace(/[^0-9]/g, '')
+    .slice(0, CODE_LENGTH)
 }

@@ -90,10 +90,31 @@ describe('profile set-up: birth date', () => {
   it.each([
     ['February of a leap year', 29, [{ col: 1, v: [2024, '02', '01', '12'] }]],
     ['February of a common year', 28, [{ col: 1, v: [2023, '02', '01', '12'] }]],
-    ['a year move after February', 28, [{ col: 1, v: [2024, '02', '01', '12'] }, { col: 0, v: [2023, '02', '01', '12'] }]],
-    ['a year move back to a leap year', 29, [{ col: 1, v: [2023, '02', '01', '12'] }, { col: 0, v: [2024, '02', '01', '12'] }]],
+    [
+      'a year move after February',
+      28,
+      [
+        { col: 1, v: [2024, '02', '01', '12'] },
+        { col: 0, v: [2023, '02', '01', '12'] },
+      ],
+    ],
+    [
+      'a year move back to a leap year',
+      29,
+      [
+        { col: 1, v: [2023, '02', '01', '12'] },
+        { col: 0, v: [2024, '02', '01', '12'] },
+      ],
+    ],
     ['April', 30, [{ col: 1, v: [2023, '04', '01', '12'] }]],
-    ['an hour move', 28, [{ col: 1, v: [2023, '02', '01', '12'] }, { col: 3, v: [2023, '02', '01', '05'] }]],
+    [
+      'an hour move',
+      28,
+      [
+        { col: 1, v: [2023, '02', '01', '12'] },
+        { col: 3, v: [2023, '02', '01', '05'] },
+      ],
+    ],
   ])('%s gives %i days', async (_what, days, moves) => {
     const page = await open()
     for (const mv of moves) page.changeHandler({ columnIndex: mv.col, selectedValues: mv.v })

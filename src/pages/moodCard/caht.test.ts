@@ -29,7 +29,11 @@ interface ChatVm {
   scrollTop: number
   maxHeight: number
 }
-const vmOf = (m: Mounted) => m.pages().filter((p) => p.route === CAHT).at(-1)!.$vm as unknown as ChatVm
+const vmOf = (m: Mounted) =>
+  m
+    .pages()
+    .filter((p) => p.route === CAHT)
+    .at(-1)!.$vm as unknown as ChatVm
 
 async function openChat(o: { storage?: Record<string, unknown>; replies?: Replies; below?: string[]; query?: Parameters<typeof buildUrl>[1] } = {}) {
   const m = await mountChat(o.storage, o.replies)
@@ -233,7 +237,14 @@ describe('analysis chat: reply frames', () => {
   it('ignores heartbeats, garbage and other frame types; a picture piece is text', async () => {
     const m = await openChat()
     await send('问')
-    for (const raw of ['ping', 'pong', '{bad', JSON.stringify({ type: 'chat_message', content: JSON.stringify(delta('别的')) }), JSON.stringify({ type: 'mood_message', content: 'x' })]) push(m, raw)
+    for (const raw of [
+      'ping',
+      'pong',
+      '{bad',
+      JSON.stringify({ type: 'chat_message', content: JSON.stringify(delta('别的')) }),
+      JSON.stringify({ type: 'mood_message', content: 'x' }),
+    ])
+      push(m, raw)
     expect(vmOf(m).accumulator).toBe('')
     push(m, delta('http://x/p.png', 2))
     expect(vmOf(m).accumulator).toBe('http://x/p.png')

@@ -14,7 +14,11 @@ afterEach(() => {
 const CARD = 'http://127.0.0.1/files/mood-card-42.png'
 const q = (sel: string) => document.querySelector(`[data-route="pages/moodCard/cardSucceed"] ${sel}`) as HTMLElement | null
 
-async function openResult(storage: Record<string, unknown>, unread = envelope(0, { status: false, conversionId: null }), below: string[] = ['/pages/index/index']) {
+async function openResult(
+  storage: Record<string, unknown>,
+  unread = envelope(0, { status: false, conversionId: null }),
+  below: string[] = ['/pages/index/index'],
+) {
   const m = await mountMood(storage)
   scriptHttp(m, {
     'open/get-latest-unread-mood-card': () => unread,

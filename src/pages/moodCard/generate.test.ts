@@ -107,7 +107,12 @@ describe('generation wait', () => {
     ['a new reading goes back 3 pages', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
     ['a resumed reading goes back 2 pages', '/pages/moodCard/generate?conversionId=42&type=2', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
     ['opened by a push (no type) goes back 2 pages', '/pages/moodCard/generate', 'bell', ['pages/moodCard/shareCard', 'pages/index/index']],
-    ['the late hint’s bubble does the same', '/pages/moodCard/generate?conversionId=42&prompt=x&type=1', 'late-hint', ['pages/moodCard/shareCard', 'pages/index/index']],
+    [
+      'the late hint’s bubble does the same',
+      '/pages/moodCard/generate?conversionId=42&prompt=x&type=1',
+      'late-hint',
+      ['pages/moodCard/shareCard', 'pages/index/index'],
+    ],
   ])('the bell: %s and stops listening', async (_n, url, control, stack) => {
     // a page under the main page shows a count that goes too far
     const { m, vm } = await openWait(url, undefined, ['/pages/moodCard/shareCard'])
@@ -124,7 +129,11 @@ describe('generation wait', () => {
 
   it.each([
     ['no question page below a new reading', ['/pages/index/index', '/pages/moodCard/moodCardHome'], '?conversionId=42&prompt=x&type=1'],
-    ['a capture page left between', ['/pages/index/index', '/pages/moodCard/moodCardHome', '/pages/moodCard/photograph', '/pages/moodCard/moodIusse'], '?conversionId=42&prompt=x&type=1'],
+    [
+      'a capture page left between',
+      ['/pages/index/index', '/pages/moodCard/moodCardHome', '/pages/moodCard/photograph', '/pages/moodCard/moodIusse'],
+      '?conversionId=42&prompt=x&type=1',
+    ],
   ])('the bell goes back past the mood card home, whatever lies between: %s', async (_n, below, query) => {
     const m = await mountMood({ conversionId: 'old' })
     scriptHttp(m, { 'open/image-parsing': () => envelope(0, true), 'open/get-parse-image': () => envelope(0, '') })

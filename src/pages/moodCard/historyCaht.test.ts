@@ -39,7 +39,8 @@ function scrollTo(far: boolean) {
   list.dispatchEvent(new Event('scroll'))
 }
 
-const popupShown = () => !!document.querySelector('[data-test=fate-popup]') && (document.querySelector('[data-test=fate-popup]') as HTMLElement).style.display !== 'none'
+const popupShown = () =>
+  !!document.querySelector('[data-test=fate-popup]') && (document.querySelector('[data-test=fate-popup]') as HTMLElement).style.display !== 'none'
 
 describe('history chat', () => {
   it('loads the latest conversation without an id and sends to the id it was opened with', async () => {

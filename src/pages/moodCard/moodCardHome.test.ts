@@ -26,10 +26,31 @@ describe('mood card home', () => {
   })
 
   it.each([
-    ['a picture is held: only the flag goes', 'http://127.0.0.1/files/p.png', envelope(0, 55), ['pages/index/index', 'pages/moodCard/moodCardHome'], undefined, 0],
-    ['a reading is running: the wait page resumes it', '', envelope(0, 55), ['pages/index/index', 'pages/moodCard/moodCardHome', 'pages/moodCard/generate'], true, 1],
+    [
+      'a picture is held: only the flag goes',
+      'http://127.0.0.1/files/p.png',
+      envelope(0, 55),
+      ['pages/index/index', 'pages/moodCard/moodCardHome'],
+      undefined,
+      0,
+    ],
+    [
+      'a reading is running: the wait page resumes it',
+      '',
+      envelope(0, 55),
+      ['pages/index/index', 'pages/moodCard/moodCardHome', 'pages/moodCard/generate'],
+      true,
+      1,
+    ],
     ['no reading: the capture page', '', envelope(0, null), ['pages/index/index', 'pages/moodCard/moodCardHome', 'pages/moodCard/photograph'], undefined, 1],
-    ['no reading (empty text): the capture page', '', envelope(0, ''), ['pages/index/index', 'pages/moodCard/moodCardHome', 'pages/moodCard/photograph'], undefined, 1],
+    [
+      'no reading (empty text): the capture page',
+      '',
+      envelope(0, ''),
+      ['pages/index/index', 'pages/moodCard/moodCardHome', 'pages/moodCard/photograph'],
+      undefined,
+      1,
+    ],
     ['refused: its msg', '', envelope(1, null, '服务繁忙'), ['pages/index/index', 'pages/moodCard/moodCardHome'], undefined, 1],
   ])('picture slot, %s', async (_n, held, reply, stack, flag, calls) => {
     const m = await openHome({ routeTypeValue: true })

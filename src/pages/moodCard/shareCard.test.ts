@@ -18,7 +18,17 @@ const settle = async (rounds = 30) => {
 }
 
 const STAR = { id: 107, name: '月引之书', image: 'http://127.0.0.1/files/star-107.png', content: '<p>x</p>' }
-const ANALYSIS = ['## 潮汐之镜', '', '“潮汐之镜”', '', '#### 画面在说什么', '', '你带来的画面里有一种安静的等待，它像退潮后的海岸，看似空旷。', '', '> 潮水会回来。'].join('\n')
+const ANALYSIS = [
+  '## 潮汐之镜',
+  '',
+  '“潮汐之镜”',
+  '',
+  '#### 画面在说什么',
+  '',
+  '你带来的画面里有一种安静的等待，它像退潮后的海岸，看似空旷。',
+  '',
+  '> 潮水会回来。',
+].join('\n')
 const MESSAGES = [
   { roleType: 'user', type: 1, content: '要不要换工作 & 搬家?' },
   { roleType: 'assistant', type: 2, content: 'http://127.0.0.1/files/mood-card-42.png' },
@@ -246,7 +256,12 @@ describe('share composer: the mood card pictures', () => {
     const body = pic.texts().slice(2)
     expect(body[0]).toMatchObject({ text: '画面在说什么', y: 234 })
     expect(body.at(-1)).toMatchObject({ text: '潮水会回来。', y: 220 + T })
-    expect(pic.images().slice(-2).map((i) => i.y)).toEqual([T + 240, T + 240])
+    expect(
+      pic
+        .images()
+        .slice(-2)
+        .map((i) => i.y),
+    ).toEqual([T + 240, T + 240])
     expect(m.platform.requests.length).toBe(calls)
     // back to the card variant: the next picture is the card again
     q('[data-test=cut-card]')!.click()

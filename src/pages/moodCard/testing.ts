@@ -5,12 +5,7 @@ import { mountRoad } from '../../../test/pageTesting'
 
 export { USER, routes, scriptHttp, settle, type Replies } from '../../../test/pageTesting'
 
-export const STUB_ROUTES = [
-  'pages/index/index',
-  'pages/moodCard/historyCaht',
-  'pages/moodCard/caht',
-  'pages/moodCard/shareCard',
-]
+export const STUB_ROUTES = ['pages/index/index', 'pages/moodCard/historyCaht', 'pages/moodCard/caht', 'pages/moodCard/shareCard']
 
 const PAGES = [
   () => import('./moodCardHome.vue'),

@@ -17,8 +17,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   m = await mountApp()
   answers = {
-    'open/get-base-setting': () =>
-      envelope(0, { userAgreement: '<h3>用户协议</h3><p>条款</p>', privacyPolicy: '<h3>隐私政策</h3><p>说明</p>', wxCode: '' }),
+    'open/get-base-setting': () => envelope(0, { userAgreement: '<h3>用户协议</h3><p>条款</p>', privacyPolicy: '<h3>隐私政策</h3><p>说明</p>', wxCode: '' }),
   }
   m.platform.setHttp((req) => (answers[path(req)] ?? (() => envelope(404, null, 'unknown')))(req))
 })

@@ -23,7 +23,20 @@ describe('invite page', () => {
     expect(shown('invite-num')).toBe('4人')
     expect(m.platform.requests).toEqual([])
     const text = host().textContent ?? ''
-    for (const t of ['邀你同行', '星愿共享计划', '🎁 礼遇', '邀请好友，共探心镜', '每成功邀请', '位好友', '注册并首次体验', '- 奖励可重复累计 -', '立即邀请', '专属邀请码', '已成功邀请', '邀请成功后奖励自动发放'])
+    for (const t of [
+      '邀你同行',
+      '星愿共享计划',
+      '🎁 礼遇',
+      '邀请好友，共探心镜',
+      '每成功邀请',
+      '位好友',
+      '注册并首次体验',
+      '- 奖励可重复累计 -',
+      '立即邀请',
+      '专属邀请码',
+      '已成功邀请',
+      '邀请成功后奖励自动发放',
+    ])
       expect(text).toContain(t)
   })
 
@@ -38,7 +51,10 @@ describe('invite page', () => {
     [null, { inviteCode: '', inviteNum: 0 }],
     [{ inviteCode: 'AB12CD' }, { inviteCode: 'AB12CD', inviteNum: 0 }],
     [{ inviteNum: 'x' as unknown as number }, { inviteCode: '', inviteNum: 0 }],
-    [{ inviteCode: 5 as unknown as string, inviteNum: 2 }, { inviteCode: '', inviteNum: 2 }],
+    [
+      { inviteCode: 5 as unknown as string, inviteNum: 2 },
+      { inviteCode: '', inviteNum: 2 },
+    ],
   ])('inviteOf(%o) is %o', (rec, want) => {
     expect(inviteOf(rec)).toEqual(want)
   })

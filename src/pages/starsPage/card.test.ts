@@ -14,7 +14,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openReveal(url = '/pages/starsPage/card?starsCardId=107&giftStatus=true&giftType=4&orientation=2', opts: { effects?: boolean; record?: () => HttpResponse } = {}) {
+async function openReveal(
+  url = '/pages/starsPage/card?starsCardId=107&giftStatus=true&giftType=4&orientation=2',
+  opts: { effects?: boolean; record?: () => HttpResponse } = {},
+) {
   const m = await mountStars({ userInfo: { ...USER, soundEffectsStatus: opts.effects ?? true } })
   scriptHttp(m, {
     'open/get-stars-card': opts.record ?? (() => envelope(0, CARD_107)),
@@ -61,7 +64,11 @@ describe('the card reveal', () => {
     click(card())
     await settle()
     expect(routes(m).filter((r) => r === 'pages/starsPage/starsDetails')).toHaveLength(1)
-    expect(m.platform.requests.filter((r) => r.url.includes('open/get-stars-card')).map((r) => r.url.replace(/.*\?/, ''))).toEqual(['id=107', 'id=107', 'id=107'])
+    expect(m.platform.requests.filter((r) => r.url.includes('open/get-stars-card')).map((r) => r.url.replace(/.*\?/, ''))).toEqual([
+      'id=107',
+      'id=107',
+      'id=107',
+    ])
   })
 
   it('the footer turns the card once: the face follows 100 ms later; a card tap meanwhile shows it at once and sounds again', async () => {

@@ -19,14 +19,24 @@ const settle = async (rounds = 30) => {
 
 const ANALYSIS = [
   '## 星屿灯塔', // 0
-  '', '“星屿灯塔”', // 1: the name
-  '', '#### 情绪的底色', // 2
-  '', '这张照片里藏着一束不肯熄灭的光，你心里的问题也许还有雾，但你一直知道方向。', // 3: first section
-  '', '#### 可以试试', // 4
-  '', '把最担心的情况说出来。', // 5: second section
+  '',
+  '“星屿灯塔”', // 1: the name
+  '',
+  '#### 情绪的底色', // 2
+  '',
+  '这张照片里藏着一束不肯熄灭的光，你心里的问题也许还有雾，但你一直知道方向。', // 3: first section
+  '',
+  '#### 可以试试', // 4
+  '',
+  '把最担心的情况说出来。', // 5: second section
 ].join('\n')
 const CREATED = new Date(2025, 10, 3, 21, 0).getTime()
-const DETAIL = { title: '迷雾里仍有一束光，照亮回家的路和远方的海岸线', createTime: CREATED, moodCard: 'http://127.0.0.1/files/mood-card-9.png', parseContent: ANALYSIS }
+const DETAIL = {
+  title: '迷雾里仍有一束光，照亮回家的路和远方的海岸线',
+  createTime: CREATED,
+  moodCard: 'http://127.0.0.1/files/mood-card-9.png',
+  parseContent: ANALYSIS,
+}
 
 async function open(detail: HttpResponse = envelope(0, DETAIL), user: unknown = { id: 7, nickname: '小汐' }) {
   await import('./starsCardDetails.vue')
@@ -42,7 +52,14 @@ async function open(detail: HttpResponse = envelope(0, DETAIL), user: unknown = 
   return m
 }
 
-type Vm = { cutType: number; canvasHeight: number; cardName: string; userName?: string; dots: { visible: boolean; position?: unknown }[]; items: { title?: string } }
+type Vm = {
+  cutType: number
+  canvasHeight: number
+  cardName: string
+  userName?: string
+  dots: { visible: boolean; position?: unknown }[]
+  items: { title?: string }
+}
 const vmOf = (m: Mounted) => m.top()!.$vm as unknown as Vm
 const pictures = (m: Mounted) => m.platform.canvas.exported.map((e) => e.canvas as RecordingCanvas)
 
@@ -129,7 +146,10 @@ describe('mood card share page', () => {
     ])
     expect(pic.texts().every((t) => t.fill === '#ffffff')).toBe(true)
     const logos = pic.images().slice(-2)
-    expect(logos.map((l) => [l.x, l.y + l.h])).toEqual([[120, pic.height], [160, pic.height]])
+    expect(logos.map((l) => [l.x, l.y + l.h])).toEqual([
+      [120, pic.height],
+      [160, pic.height],
+    ])
     expect(m.platform.toasts.map((t) => t.title)).toEqual(['保存成功'])
   })
 
@@ -144,7 +164,12 @@ describe('mood card share page', () => {
       ['2025.11.03', 95],
       ['“星屿灯塔”', 445],
     ])
-    expect(pic.images().map((i) => [i.x, i.y, i.w, i.h]).slice(1, 4)).toEqual([
+    expect(
+      pic
+        .images()
+        .map((i) => [i.x, i.y, i.w, i.h])
+        .slice(1, 4),
+    ).toEqual([
       [45, 55, 14, 20],
       [278, 55, 14, 20],
       [65, 105, 200, 312],
@@ -155,7 +180,11 @@ describe('mood card share page', () => {
     const m = await open(envelope(0, DETAIL), null)
     expect(vmOf(m).userName).toBeUndefined()
     await tapSave()
-    expect(pictures(m)[0].texts().map((t) => t.text)).not.toContain('小汐')
+    expect(
+      pictures(m)[0]
+        .texts()
+        .map((t) => t.text),
+    ).not.toContain('小汐')
   })
 
   it('"取消" goes back one page', async () => {

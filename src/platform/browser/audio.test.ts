@@ -7,7 +7,10 @@ const refused = () => Promise.reject(new DOMException('needs a gesture', 'NotAll
 afterEach(() => vi.restoreAllMocks())
 
 function setup(first: () => Promise<void>) {
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementationOnce(first).mockImplementation(() => Promise.resolve())
+  const play = vi
+    .spyOn(HTMLMediaElement.prototype, 'play')
+    .mockImplementationOnce(first)
+    .mockImplementation(() => Promise.resolve())
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
   const doc = document.implementation.createHTMLDocument('t')
   const out = htmlAudio(log, doc)

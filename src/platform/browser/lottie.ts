@@ -17,7 +17,10 @@ function lottieCode(): Promise<LottiePlayer> {
   return loading
 }
 
-function start(lib: LottiePlayer, { container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain' }: LottieLoadOptions): AnimationItem {
+function start(
+  lib: LottiePlayer,
+  { container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain' }: LottieLoadOptions,
+): AnimationItem {
   const preserveAspectRatio = fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'
   const anim = lib.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings: { preserveAspectRatio } })
   // draw at the document's own frame rate, not once per display frame in between

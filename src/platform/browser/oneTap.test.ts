@@ -46,7 +46,11 @@ describe('simulated one-tap carrier', () => {
     // the screen stays until the page closes it
     expect(sheet()).not.toBeNull()
     expect(await t.getPhoneNumber({ access_token: 'grant', openid: 'oid' })).toEqual({ code: 0, phoneNumber: '13900139000', oneTapToken: 'ticket' })
-    expect(requests.at(-1)).toMatchObject({ url: 'http://127.0.0.1:1/app-api/cloud/NuvraLogin', method: 'POST', data: { access_token: 'grant', openid: 'oid' } })
+    expect(requests.at(-1)).toMatchObject({
+      url: 'http://127.0.0.1:1/app-api/cloud/NuvraLogin',
+      method: 'POST',
+      data: { access_token: 'grant', openid: 'oid' },
+    })
     t.closeAuthView()
     expect(sheet()).toBeNull()
   })

@@ -3,7 +3,10 @@ import { simulatedPush } from './push'
 
 function logger() {
   const lines: unknown[][] = []
-  return { lines, log: { log: (...a: unknown[]) => void lines.push(a), warn: (...a: unknown[]) => void lines.push(a), error: (...a: unknown[]) => void lines.push(a) } }
+  return {
+    lines,
+    log: { log: (...a: unknown[]) => void lines.push(a), warn: (...a: unknown[]) => void lines.push(a), error: (...a: unknown[]) => void lines.push(a) },
+  }
 }
 const flush = () => new Promise<void>((r) => queueMicrotask(r))
 

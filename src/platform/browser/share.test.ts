@@ -18,7 +18,10 @@ describe('simulated share', () => {
     const share = simulatedShare({ showModal: async () => false }, files, quiet)
     await expect(share.wechat({ scene: 'WXSceneSession', imageUrl: 'local://pic' })).rejects.toThrow()
     expect(await share.douyin('local://gone')).toEqual({ code: -1, msg: '已取消分享' })
-    expect(share.received.map((e) => [e.target, e.shared, e.size])).toEqual([['weixin', false, 5], ['douyin', false, undefined]])
+    expect(share.received.map((e) => [e.target, e.shared, e.size])).toEqual([
+      ['weixin', false, 5],
+      ['douyin', false, undefined],
+    ])
   })
 
   it('Douyin answers code 0 when the user lets the pretend share go', async () => {

@@ -12,13 +12,23 @@ describe('the runs that draw', () => {
     ['a run ending exactly where the reach starts does not', fresh(FIVE), 300, 350, 'X..X.'],
     ['a run starting exactly where the reach ends does not', fresh(FIVE), 150, 200, 'XX...'],
     ['at the oldest end', fresh(FIVE), 450, 900, 'X...X'],
-    ['a run changed since it was measured draws; the older ones stay placed by its old height', [100, 100, { height: 100, fresh: false }, 100, 100].map((s) => (typeof s === 'number' ? { height: s, fresh: true } : s)), 320, 380, 'X.XX.'],
+    [
+      'a run changed since it was measured draws; the older ones stay placed by its old height',
+      [100, 100, { height: 100, fresh: false }, 100, 100].map((s) => (typeof s === 'number' ? { height: s, fresh: true } : s)),
+      320,
+      380,
+      'X.XX.',
+    ],
     ['no layout at all (heights of 0): everything draws', fresh([0, 0, 0]), 0, 0, 'XXX'],
     ['a height that is not a number draws and takes no room', fresh([100, Number.NaN, 100]), 250, 280, 'XX.'],
     ['one run', fresh([100]), 500, 600, 'X'],
     ['none', [], 0, 100, ''],
   ])('%s', (_, heights, from, to, want) => {
-    expect(runWindow(heights, from, to).map((d) => (d ? 'X' : '.')).join('')).toBe(want)
+    expect(
+      runWindow(heights, from, to)
+        .map((d) => (d ? 'X' : '.'))
+        .join(''),
+    ).toBe(want)
   })
 })
 

@@ -8,7 +8,11 @@ describe('the count back at the end', () => {
   it.each([
     ['the ordinary road', road, 7],
     ['the start page still below the main page', ['pages/login/start', ...road], 7],
-    ['a step opened twice by a double tap', [MAIN_ROUTE, GUIDE.home, GUIDE.issue, GUIDE.issue, GUIDE.wait, GUIDE.result, GUIDE.analysis, GUIDE.home, GUIDE.history], 8],
+    [
+      'a step opened twice by a double tap',
+      [MAIN_ROUTE, GUIDE.home, GUIDE.issue, GUIDE.issue, GUIDE.wait, GUIDE.result, GUIDE.analysis, GUIDE.home, GUIDE.history],
+      8,
+    ],
     ['no main page at all', road.slice(1), END_BACK],
   ])('%s', (_n, routes, count) => {
     expect(endBackCount(routes)).toBe(count)

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  COMPANION_AVATAR,
-  HOME_ROUTE,
-  analysisBackCount,
-  historyList,
-  messageAreaHeight,
-  recordKind,
-  userAvatar,
-  voiceSeconds,
-  voiceWidth,
-} from './records'
+import { COMPANION_AVATAR, HOME_ROUTE, analysisBackCount, historyList, messageAreaHeight, recordKind, userAvatar, voiceSeconds, voiceWidth } from './records'
 
 describe('the loaded history', () => {
   it('oldest first [A, B, C] becomes newest first, each text kept for its bubble', () => {
@@ -75,8 +65,14 @@ describe('the analysis chat back arrow', () => {
   const road = ['pages/index/index', HOME, 'pages/moodCard/moodIusse', 'pages/moodCard/generate', 'pages/moodCard/cardSucceed']
   const running = ['pages/index/index', HOME, 'pages/moodCard/generate', 'pages/moodCard/cardSucceed']
   const retried = [
-    'pages/index/index', HOME, 'pages/moodCard/moodIusse', 'pages/moodCard/generate', 'pages/moodCard/cardLose',
-    'pages/moodCard/moodIusse', 'pages/moodCard/generate', 'pages/moodCard/cardSucceed',
+    'pages/index/index',
+    HOME,
+    'pages/moodCard/moodIusse',
+    'pages/moodCard/generate',
+    'pages/moodCard/cardLose',
+    'pages/moodCard/moodIusse',
+    'pages/moodCard/generate',
+    'pages/moodCard/cardSucceed',
   ]
   const fromMain = ['pages/index/index', 'pages/moodCard/cardSucceed']
   const pushed = ['pages/index/index', 'pages/moodCard/generate', 'pages/moodCard/cardSucceed']

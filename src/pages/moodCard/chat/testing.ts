@@ -54,7 +54,11 @@ export function push(m: Mounted, reply: unknown) {
 }
 
 export const delta = (content: string, type = 1) => ({ status: 'conversation.message.delta', receive: { id: 1, type, content } })
-export const completed = (recommendQuestion: string[] = []) => ({ status: 'conversation.chat.completed', receive: { id: 1, type: 1, content: '' }, recommendQuestion })
+export const completed = (recommendQuestion: string[] = []) => ({
+  status: 'conversation.chat.completed',
+  receive: { id: 1, type: 1, content: '' },
+  recommendQuestion,
+})
 
 /** Elements of the page of a route; the last instance when the route is open twice. */
 export function inPage(route: string) {

@@ -70,9 +70,30 @@ describe('release velocity', () => {
   it.each([
     ['no samples', [], 0],
     ['one sample', [{ velocity: 3, time: now }], 0],
-    ['two fresh samples weigh equally', [{ velocity: 1, time: now }, { velocity: 3, time: now }], 2],
-    ['the older one weighs less', [{ velocity: 1, time: now - 50 }, { velocity: 4, time: now }], (1 * 0.5 + 4 * 1) / 1.5],
-    ['stale samples (100 ms and older) give 0', [{ velocity: 5, time: now - 100 }, { velocity: 5, time: now - 150 }], 0],
+    [
+      'two fresh samples weigh equally',
+      [
+        { velocity: 1, time: now },
+        { velocity: 3, time: now },
+      ],
+      2,
+    ],
+    [
+      'the older one weighs less',
+      [
+        { velocity: 1, time: now - 50 },
+        { velocity: 4, time: now },
+      ],
+      (1 * 0.5 + 4 * 1) / 1.5,
+    ],
+    [
+      'stale samples (100 ms and older) give 0',
+      [
+        { velocity: 5, time: now - 100 },
+        { velocity: 5, time: now - 150 },
+      ],
+      0,
+    ],
   ])('%s', (_l, hist, v) => {
     expect(calculateAverageVelocity(hist, now)).toBeCloseTo(v, 10)
   })
