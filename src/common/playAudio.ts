@@ -152,9 +152,7 @@ export function createMusicPlayer(inFront: () => boolean = appInFront): MusicPla
       if (!rec) return
       if (!inFront()) {
         // gone to the background meanwhile: the return plays it
-        paused = rec
-        resuming = false
-        heldForReturn = true
+        holdForReturn(rec)
         return
       }
       heldForReturn = false

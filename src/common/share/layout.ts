@@ -58,12 +58,6 @@ export function measureTextHeight(measure: Measure, blocks: readonly AnalysisBlo
   return blockLines(measure, blocks, wrap).reduce((sum, b) => sum + b.lines.length * LINE_HEIGHT, 0)
 }
 
-/** The first n characters followed by "..." when the text is longer than n. */
-export function cutTitle(title: string, n: number): string {
-  const chars = Array.from(title)
-  return chars.length > n ? `${chars.slice(0, n).join('')}...` : title
-}
-
 /** A mood card's name as printed: without its “ and ” quotation marks. */
 export function cardNameOf(text: string): string {
   return text.replace(/[“”]/g, '')

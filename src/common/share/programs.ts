@@ -1,7 +1,8 @@
 // Where everything goes on each share picture: pure layout maths over an injected text
 // measure. The result is a list of drawing steps that render.ts plays onto a canvas.
 import type { AnalysisBlock } from './blocks'
-import { LINE_HEIGHT, blockLines, cardNameOf, cutTitle, font, measureTextHeight, type Measure, type Weight } from './layout'
+import { LINE_HEIGHT, blockLines, cardNameOf, font, measureTextHeight, type Measure, type Weight } from './layout'
+import { shortTitle } from '@/common/text'
 
 export type DrawOp =
   { kind: 'text'; text: string; x: number; y: number; font: string; color: string } | { kind: 'image'; src: string; x: number; y: number; w: number; h: number }
@@ -141,7 +142,7 @@ export interface ShareHeadInput {
 }
 
 function shareHead(pen: Pen, input: ShareHeadInput) {
-  pen.ctxText(WHITE, 16, cutTitle(input.title, 13), 0, 70)
+  pen.ctxText(WHITE, 16, shortTitle(input.title, 13), 0, 70)
   pen.ctxText(WHITE, 12, input.date, 0, 95)
   pen.image(PICTURES.leftOrnament, 45, 55, 14, 20)
   pen.image(PICTURES.rightOrnament, 278, 55, 14, 20)
