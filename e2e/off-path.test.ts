@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test'
-import { api, hold, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro, sounding, toSmsPage, watchMedia } from './support'
+import { api, hold, launchOptions, openNewChat, pickFromAlbum, received, requests, route, signInPastIntro, sounding, toSmsPage, watchMedia } from './support'
 
 // Off the happy path: the network cut or a reply held at a step, the app sent to the background
 // and brought back, an SMS pasted whole, a session that expired on the question page.
@@ -106,16 +106,7 @@ test("a result that comes while hidden plays the result page's track on the retu
 test('going to the background mid-hold cancels the voice clip; the release after it sends nothing', async ({ page, request }) => {
   const { userId } = await signIn(page, request)
   await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('[data-tab="2"]').click()
-  await route(page, 'chatPage/starTrails').locator('[data-test=new-chat]').click()
-  const picker = route(page, 'chatPage/newChatSelect')
-  await picker.locator('[data-test=item-4]').click()
-  await expect(picker).toContainText('是什么让你有这种感觉呢？')
-  await expect(picker.locator('[data-test=item-6]')).toBeInViewport()
-  await picker.locator('[data-test=item-6]').click()
-  const chat = route(page, 'chatPage/chatPage')
+  const chat = await openNewChat(page)
   await expect(chat.locator('[data-test=chip]')).toHaveCount(2, { timeout: 10_000 })
 
   const uploads: string[] = []

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, hold, launchOptions, pickFromAlbum, received, requests, route, signInPastIntro, toSmsPage } from './support'
+import { api, hold, launchOptions, openNewChat, pickFromAlbum, received, requests, route, signInPastIntro, toSmsPage } from './support'
 
 // One tap, one action; replies held back while the user leaves change nothing. Replies are held
 // by page.route until the test lets them go.
@@ -140,16 +140,7 @@ test('a sixth SMS digit whose check answers after the user went back signs nothi
 test('a triple tap on send during a slow send posts the text once', async ({ page, request }) => {
   const { userId } = await signIn(page, request, '131')
   await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('[data-tab="2"]').click()
-  const landing = route(page, 'chatPage/starTrails')
-  await landing.locator('[data-test=new-chat]').click()
-  const picker = route(page, 'chatPage/newChatSelect')
-  await picker.locator('[data-test=item-4]').click()
-  await expect(picker).toContainText('是什么让你有这种感觉呢？')
-  await picker.locator('[data-test=item-6]').click()
-  const chat = route(page, 'chatPage/chatPage')
+  const chat = await openNewChat(page)
   await expect(chat.locator('[data-test=user-text]').first()).toHaveText('我今天因为工作感到焦虑')
 
   const send = await hold(page, 'open/create-chat-message')

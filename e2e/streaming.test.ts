@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, route, signInPastIntro } from './support'
+import { api, openNewChat, route, signInPastIntro } from './support'
 
 // A long reply streamed through the stand-in in 5-character pieces: the mood chat grows one
 // bubble, the companion chat adds one record per piece. The whole text arrives and the socket
@@ -96,15 +96,7 @@ test('a 16k reply in 5-character pieces grows one mood chat bubble, whole, on th
 test('a 16k reply in 5-character messages adds every companion record, in order, on the same socket', async ({ page, request }) => {
   const { userId } = await signInPastIntro(page, request, `132${String(Date.now()).slice(-8)}`, '潮汐', 3)
   await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('[data-tab="2"]').click()
-  await route(page, 'chatPage/starTrails').locator('[data-test=new-chat]').click()
-  const picker = route(page, 'chatPage/newChatSelect')
-  await picker.locator('[data-test=item-4]').click()
-  await expect(picker).toContainText('是什么让你有这种感觉呢？')
-  await picker.locator('[data-test=item-6]').click()
-  const chat = route(page, 'chatPage/chatPage')
+  const chat = await openNewChat(page)
   // the stand-in's answer to the opening sentence
   await expect(chat.locator('[data-test=chip]')).toHaveCount(2, { timeout: 15_000 })
   const texts = chat.locator('[data-test=companion-text]')

@@ -221,3 +221,17 @@ export async function toSmsPage(page: Page, home: Locator, mobile: string): Prom
   await other.getByRole('button', { name: '登录' }).click()
   return route(page, 'login/verificationCode')
 }
+
+/** From the main page's chat tab through the emotion picker (the 4th feeling, the 6th reason) into a new companion chat. */
+export async function openNewChat(page: Page): Promise<Locator> {
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('[data-tab="2"]').click()
+  await route(page, 'chatPage/starTrails').locator('[data-test=new-chat]').click()
+  const picker = route(page, 'chatPage/newChatSelect')
+  await picker.locator('[data-test=item-4]').click()
+  await expect(picker).toContainText('是什么让你有这种感觉呢？')
+  await expect(picker.locator('[data-test=item-6]')).toBeInViewport()
+  await picker.locator('[data-test=item-6]').click()
+  return route(page, 'chatPage/chatPage')
+}
