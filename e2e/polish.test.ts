@@ -213,6 +213,11 @@ for (const size of SIZES) {
       const lines = await textLines(popup.locator('[data-test=gift-text]'))
       expect(lines.length).toBeGreaterThan(4)
       for (const m of drawn) for (const l of lines) expect(overlap(m, l)).toBe(0)
+      // a 190 rpx space heads the text, and every line sits on the letter's paper
+      const rpx = size.width / 750
+      expect((await box(popup.locator('.gift-popup__space'))).height).toBeCloseTo(190 * rpx, 0)
+      const paper = await box(popup.locator('.lottie-view svg > g image[width="250px"]'))
+      for (const l of lines) expect(encloses(paper, l)).toBe(true)
       expect(await fantLoaded(page, '亲爱的旅人')).toBe(true)
       await expect(popup.getByText(/^🎼/)).toBeVisible()
       await shot(page, '08-gift')
