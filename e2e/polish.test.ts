@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { animationsDone, api, launchOptions, openResultShare, route, seedSession, signIn, signInPastIntro, toSmsPage } from './support'
+import { animationsDone, api, launchOptions, openResultShare, passMoodSlot, route, seedSession, signIn, signInPastIntro, toSmsPage } from './support'
 
 // The screens of the layout checks at a small and a tall phone: boxes that must not cross, the
 // display face, artwork drawn sharp, and the pull-up sheet answering a mouse click and a tap.
@@ -355,11 +355,7 @@ for (const size of SIZES) {
       await animationsDone(home)
       await shot(page, '13-mood-walkthrough')
 
-      await expect(home.locator('[data-test=hand]')).toBeHidden({ timeout: 4_000 })
-      await home.locator('[data-test=slot]').click()
-      await expect(home.locator('[data-test=slot-img]')).toBeVisible()
-      await home.locator('[data-test=slot]').click()
-      const issue = route(page, 'guidePage/guidePage1')
+      const issue = await passMoodSlot(page, home)
       await expect(issue).toBeVisible({ timeout: 5_000 })
       await checkLettering(issue.locator('.title-pic'))
       await animationsDone(issue)

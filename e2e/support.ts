@@ -256,3 +256,12 @@ export async function openResultShare(page: Page, request: APIRequestContext, pr
   await result.locator('[data-test=share]').click()
   return { userId, id, result }
 }
+
+/** Mood walkthrough step 1: once the hand has shown the way, the slot's two taps (the sample picture, then on); gives the question step. */
+export async function passMoodSlot(page: Page, home: Locator): Promise<Locator> {
+  await expect(home.locator('[data-test=hand]')).toBeHidden({ timeout: 4_000 })
+  await home.locator('[data-test=slot]').click()
+  await expect(home.locator('[data-test=slot-img]')).toBeVisible()
+  await home.locator('[data-test=slot]').click()
+  return route(page, 'guidePage/guidePage1').last()
+}
