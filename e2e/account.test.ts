@@ -43,7 +43,10 @@ test('account, settings, agreements, contact and invite pages, then log-out', as
   // phone number: scene 2 code to the new number, the countdown, then the change
   await account.locator('[data-row="0"]').click()
   await expect(account.locator('[data-testid="old-mobile"]')).toHaveValue(MOBILE)
-  await account.locator('[data-testid="new-mobile"]').fill(NEW_MOBILE)
+  // typed on a full-width keyboard, spaced: the field keeps the eleven digits
+  const wide = NEW_MOBILE.replace(/\d/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0))
+  await account.locator('[data-testid="new-mobile"]').fill(`${wide.slice(0, 3)} ${wide.slice(3, 7)} ${wide.slice(7)}`)
+  await expect(account.locator('[data-testid="new-mobile"]')).toHaveValue(NEW_MOBILE)
   await account.locator('[data-testid="send-code"]').click()
   await expect(account.getByText('验证码发送成功')).toBeVisible()
   await expect(account.locator('[data-testid="send-code"]')).toHaveText(/^(60|59)$/)

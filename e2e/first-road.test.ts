@@ -61,7 +61,9 @@ test('a new user signs in by SMS, sets up the profile and the reminder, and land
   await other.getByText('点击阅读并同意').click()
   await other.getByRole('button', { name: '登录' }).click()
   await expect(other.getByText('请输入正确的手机号')).toBeVisible()
-  await other.getByPlaceholder('您的手机号').fill(mobile)
+  // pasted as a contact card writes it: the field keeps the eleven digits
+  await other.getByPlaceholder('您的手机号').fill(`+86 ${mobile.slice(0, 3)}-${mobile.slice(3, 7)}-${mobile.slice(7)}`)
+  await expect(other.getByPlaceholder('您的手机号')).toHaveValue(mobile)
   await shot(page, '04-other-number')
   await other.getByRole('button', { name: '登录' }).click()
 

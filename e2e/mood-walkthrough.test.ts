@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, launchOptions, route, seedSession, signIn, watchOutside } from './support'
+import { animationsDone, launchOptions, passMoodSlot, route, seedSession, signIn, watchOutside } from './support'
 
 // The mood-card walkthrough in Chromium: a user past the intro who has not seen it yet taps the
 // mood door and is led through every step back to the main page.
@@ -30,13 +30,9 @@ test('the mood door leads through the walkthrough and back to the main page, fla
   await expect(home.locator('[data-test=hand]')).toBeVisible()
   await animationsDone(home)
   await shot(page, '1-slot')
-  await expect(home.locator('[data-test=hand]')).toBeHidden({ timeout: 4_000 })
-  await home.locator('[data-test=slot]').click()
-  await expect(home.locator('[data-test=slot-img]')).toBeVisible()
-  await home.locator('[data-test=slot]').click()
+  const issue = await passMoodSlot(page, home)
 
   // step 2: the question types itself
-  const issue = guide(page, 'guidePage1')
   await expect(issue.locator('[data-test=hand]')).toBeVisible({ timeout: 5_000 })
   await expect(issue.locator('[data-test=question]')).toHaveValue('我喜欢的人对我有好感吗？我们两个人能走到一起吗?')
   await shot(page, '2-question')

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { animationsDone, api, launchOptions, route, seedSession, signIn, signInPastIntro, toSmsPage } from './support'
+import { PNG } from 'pngjs'
+import { animationsDone, api, launchOptions, openResultShare, passMoodSlot, route, seedSession, signIn, signInPastIntro, toSmsPage } from './support'
 
 // The screens of the layout checks at a small and a tall phone: boxes that must not cross, the
 // display face, artwork drawn sharp, and the pull-up sheet answering a mouse click and a tap.
@@ -41,6 +42,63 @@ function encloses(outer: Box, inner: Box): boolean {
     inner.y + inner.height <= outer.y + outer.height + 0.5
   )
 }
+
+/** The box lies on the screen of the size, give or take half a pixel. */
+const onScreen = (b: Box, size: { width: number; height: number }) => encloses({ x: 0, y: 0, ...size }, b)
+
+/** Relative luminance of an sRGB colour, 0 to 1. */
+function luminance(r: number, g: number, b: number): number {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+/**
+ * The contrast ratio of the text's colour against what lies behind its glyphs: the glyphs (and
+ * their shadow) hidden for a moment, the brightest tenth of the backdrop's pixels.
+ */
+async function textContrast(page: Page, text: Locator): Promise<number> {
+  const colour = await text.evaluate((el) => getComputedStyle(el).color)
+  const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number)
+  await text.evaluate((el) => {
+    ;(el as HTMLElement).style.color = 'transparent'
+    ;(el as HTMLElement).style.textShadow = 'none'
+  })
+  const shot = PNG.sync.read(await page.screenshot({ clip: await box(text) }))
+  await text.evaluate((el) => {
+    ;(el as HTMLElement).style.color = ''
+    ;(el as HTMLElement).style.textShadow = ''
+  })
+  const back: number[] = []
+  for (let i = 0; i < shot.data.length; i += 4) back.push(luminance(shot.data[i], shot.data[i + 1], shot.data[i + 2]))
+  back.sort((x, y) => x - y)
+  const behind = back[Math.floor(back.length * 0.9)]
+  const fore = luminance(r, g, b)
+  return (Math.max(fore, behind) + 0.05) / (Math.min(fore, behind) + 0.05)
+}
+
+/** What a lettering picture draws: whether its source names a font, and the box of its inked pixels as fractions of the picture. */
+const lettering = (img: Locator) =>
+  img.evaluate(async (el) => {
+    const i = el as HTMLImageElement
+    await i.decode()
+    const source = await (await fetch(i.src)).text()
+    const c = document.createElement('canvas')
+    c.width = i.naturalWidth
+    c.height = i.naturalHeight
+    const g = c.getContext('2d')!
+    g.drawImage(i, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    let [left, right, top, bottom] = [c.width, -1, c.height, -1]
+    for (let y = 0; y < c.height; y++)
+      for (let x = 0; x < c.width; x++)
+        if (d[(y * c.width + x) * 4 + 3] > 160) {
+          left = Math.min(left, x)
+          right = Math.max(right, x + 1)
+          top = Math.min(top, y)
+          bottom = Math.max(bottom, y + 1)
+        }
+    return { namesFont: /<text|font-family/.test(source), left: left / c.width, right: right / c.width, top: top / c.height, bottom: bottom / c.height }
+  })
 
 /** The boxes of every line of text under the locator (one per line box of each text node). */
 const textLines = (l: Locator) =>
@@ -213,11 +271,28 @@ for (const size of SIZES) {
       const lines = await textLines(popup.locator('[data-test=gift-text]'))
       expect(lines.length).toBeGreaterThan(4)
       for (const m of drawn) for (const l of lines) expect(overlap(m, l)).toBe(0)
+      // a 190 rpx space heads the text, and every line sits on the letter's paper
+      const rpx = size.width / 750
+      expect((await box(popup.locator('.gift-popup__space'))).height).toBeCloseTo(190 * rpx, 0)
+      const paper = await box(popup.locator('.lottie-view svg > g image[width="250px"]'))
+      for (const l of lines) expect(encloses(paper, l)).toBe(true)
       expect(await fantLoaded(page, '亲爱的旅人')).toBe(true)
       await expect(popup.getByText(/^🎼/)).toBeVisible()
       await shot(page, '08-gift')
       await popup.locator('[data-test=gift-accept]').click()
       await expect(popup).toBeHidden()
+
+      // the shortcut labels read over the background's pale moon, and stay where they were laid out
+      for (const id of ['to-chat', 'to-mood', 'to-home']) {
+        const shortcut = details.locator(`[data-test=${id}]`)
+        const label = shortcut.locator('span')
+        const [icon, text] = [await box(shortcut.locator('img')), await box(label)]
+        expect(onScreen(text, size)).toBe(true)
+        expect(text.y).toBeGreaterThanOrEqual(icon.y + icon.height)
+        expect(text.x + text.width / 2).toBeCloseTo(icon.x + icon.width / 2, 0)
+        expect(await textContrast(page, label)).toBeGreaterThanOrEqual(4.5)
+      }
+      await shot(page, '08a-details-shortcuts')
 
       const sheet = details.locator('[data-test=sheet]')
       const title = details.locator('[data-test=sheet-title]')
@@ -250,6 +325,78 @@ for (const size of SIZES) {
       )
       for (const k of scales) expect(k).toBeGreaterThanOrEqual(1.9)
       await shot(page, '10-chat-landing')
+    })
+
+    test('mood walkthrough: the titles and prompts are drawn in the display face, whole and on screen', async ({ page, request }) => {
+      await seedSession(page, request, await signIn(request, mobile('134')), { homeStarCardType: true })
+      const main = await openMain(page)
+      await main.locator('.mood-door').click()
+      const home = route(page, 'guidePage/guidePage')
+      await expect(home).toBeVisible({ timeout: 5_000 })
+      const checkLettering = async (img: Locator) => {
+        await expect(img).toBeVisible()
+        const b = await box(img)
+        expect(onScreen(b, size)).toBe(true)
+        const ink = await lettering(img)
+        // outlines, not text that a picture would set in a stand-in font
+        expect(ink.namesFont).toBe(false)
+        // the letters are whole inside the picture and fill most of its width
+        expect(ink.left).toBeGreaterThan(0)
+        expect(ink.right).toBeLessThan(1)
+        expect(ink.top).toBeGreaterThan(0)
+        expect(ink.bottom).toBeLessThan(1)
+        expect(ink.right - ink.left).toBeGreaterThan(0.5)
+      }
+      const pictures = [home.locator('.title-pic'), home.locator('.prompt-pic').first(), home.locator('.prompt-pic.sub')]
+      for (const img of pictures) await checkLettering(img)
+      // the three lines stack without crossing
+      const boxes = await Promise.all(pictures.map(box))
+      expect(overlap(boxes[0], boxes[1]) + overlap(boxes[1], boxes[2])).toBe(0)
+      await animationsDone(home)
+      await shot(page, '13-mood-walkthrough')
+
+      const issue = await passMoodSlot(page, home)
+      await expect(issue).toBeVisible({ timeout: 5_000 })
+      await checkLettering(issue.locator('.title-pic'))
+      await animationsDone(issue)
+      await shot(page, '14-mood-walkthrough-question')
+    })
+
+    test('share composer: the long view and the card view keep the share buttons and "取消" on screen', async ({ page, request }) => {
+      await openResultShare(page, request, size.width === 360 ? '1336' : '1339', '要不要换工作?')
+      const composer = route(page, 'moodCard/shareCard')
+      await expect(composer).toBeVisible()
+      const controls = [
+        composer.locator('[data-test=share-weixin]'),
+        composer.locator('[data-test=share-douyin]'),
+        composer.locator('[data-test=share-download]'),
+        composer.locator('[data-test=cancel]'),
+      ]
+      const analysis = composer.locator('[data-test=analysis]')
+      for (const [view, name] of [
+        ['cut-long', '15-share-long'],
+        ['cut-card', '16-share-card'],
+      ] as const) {
+        await composer.locator(`[data-test=${view}]`).click()
+        await expect(composer.locator(`[data-test=${view}]`)).toHaveClass(/on/)
+        if (view === 'cut-long') {
+          await expect(analysis).toContainText(/\S/)
+          // the analysis keeps a readable box, scrolled when the screen is short
+          const a = await box(analysis)
+          expect(a.height).toBeGreaterThanOrEqual(60)
+          expect(a.height).toBeLessThanOrEqual((605 * size.width) / 750 + 0.5)
+        }
+        const preview = await box(composer.locator('[data-test=preview]'))
+        for (const c of controls) {
+          const b = await box(c)
+          expect(onScreen(b, size)).toBe(true)
+          expect(b.y).toBeGreaterThanOrEqual(preview.y + preview.height)
+        }
+        await shot(page, name)
+      }
+      // on screen and answering: "取消" leaves the composer
+      await controls[3].tap()
+      await expect(composer).toHaveCount(0)
     })
 
     test('album: first-visit hint, collected card sheet by mouse and by touch', async ({ page, request }) => {

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { animationsDone, api, launchOptions, makeMoodCard, openFateChart, requests, route, signInPastIntro, watchOutside } from './support'
+import { api, launchOptions, makeMoodCard, openFateChart, openResultShare, requests, route, signInPastIntro, watchOutside } from './support'
 
 // The share pages in Chromium against the stand-in: a finished mood card's result page opens
 // the composer, which draws the long picture and saves it, then shares it (simulated) to
@@ -32,27 +32,6 @@ interface SharedEntry {
 
 /** What the simulated share was asked, as the app keeps it on the window. */
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __nuvraShare?: SharedEntry[] }).__nuvraShare ?? [])
-
-/** Signs a new user in with a finished mood card, opens its result page from the mood door, turns the card and taps share. */
-async function openResultShare(page: Page, request: APIRequestContext, prefix: string, question: string) {
-  const { token, userId } = await signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-7)}`, '分享旅人', 3)
-  const id = await makeMoodCard(request, token, question, [90, 60, 200])
-  // the card the result page shows, as the wait page leaves it
-  await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  // the waiting card: the mood door leads to its result page
-  await expect.poll(async () => (await requests(request, 'open/get-latest-unread-mood-card', userId)).length).toBeGreaterThan(0)
-  await main.locator('.mood-door').click()
-  const result = route(page, 'moodCard/cardSucceed')
-  await expect(result).toBeVisible({ timeout: 5_000 })
-  await result.locator('[data-test=card]').click()
-  await expect(result.locator('[data-test=face]')).toHaveClass(/shown/)
-  await animationsDone(result)
-  await result.locator('[data-test=share]').click()
-  return { userId, id, result }
-}
 
 test('result page → composer → long picture saved → shared to moments (simulated) → back', async ({ page, request }) => {
   const outside = watchOutside(page)

@@ -235,3 +235,33 @@ export async function openNewChat(page: Page): Promise<Locator> {
   await picker.locator('[data-test=item-6]').click()
   return route(page, 'chatPage/chatPage')
 }
+
+/** Signs a new user in with a finished mood card, opens its result page from the mood door, turns the card and taps share. */
+export async function openResultShare(page: Page, request: APIRequestContext, prefix: string, question: string) {
+  const { token, userId } = await signInPastIntro(page, request, `${prefix}${String(Date.now()).slice(-7)}`, '分享旅人', 3)
+  const id = await makeMoodCard(request, token, question, [90, 60, 200])
+  // the card the result page shows, as the wait page leaves it
+  await page.addInitScript((v) => localStorage.getItem('conversionId') ?? localStorage.setItem('conversionId', JSON.stringify(v)), id)
+  await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  // the waiting card: the mood door leads to its result page
+  await expect.poll(async () => (await requests(request, 'open/get-latest-unread-mood-card', userId)).length).toBeGreaterThan(0)
+  await main.locator('.mood-door').click()
+  const result = route(page, 'moodCard/cardSucceed')
+  await expect(result).toBeVisible({ timeout: 5_000 })
+  await result.locator('[data-test=card]').click()
+  await expect(result.locator('[data-test=face]')).toHaveClass(/shown/)
+  await animationsDone(result)
+  await result.locator('[data-test=share]').click()
+  return { userId, id, result }
+}
+
+/** Mood walkthrough step 1: once the hand has shown the way, the slot's two taps (the sample picture, then on); gives the question step. */
+export async function passMoodSlot(page: Page, home: Locator): Promise<Locator> {
+  await expect(home.locator('[data-test=hand]')).toBeHidden({ timeout: 4_000 })
+  await home.locator('[data-test=slot]').click()
+  await expect(home.locator('[data-test=slot-img]')).toBeVisible()
+  await home.locator('[data-test=slot]').click()
+  return route(page, 'guidePage/guidePage1').last()
+}

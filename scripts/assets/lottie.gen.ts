@@ -427,69 +427,60 @@ const builds: Record<string, [Frame, Build]> = {
   envelope: [
     { w: 321, h: 434, fr: 60, ip: 19, op: 74 },
     () => {
-      const back = new Raster(300, 220)
-      back.rect(0, 20, 300, 200, mix(P.rose, P.night, 0.3), 1, 16)
-      back.polygon(
-        [
-          [0, 40],
-          [150, -60],
-          [300, 40],
-        ],
-        mix(P.rose, P.night, 0.15),
-        1,
-      )
+      // The popup writes its title and lines over the top of this document (from y 99 to 242 at
+      // its 617 x 835 rpx): the letter is the paper under them, and the envelope sits below them.
+      const back = new Raster(300, 176)
+      back.rect(0, 0, 300, 176, mix(P.rose, P.night, 0.3), 1, 16)
       const letter = new Raster(250, 300)
       letter.rect(0, 0, 250, 300, P.cream, 1, 14)
       letter.rect(12, 12, 226, 276, mix(P.cream, P.gold, 0.35), 1, 10)
-      // the popup writes its lines on this paper: only a small star at its head, above them
-      letter.star(125, 28, 12, 5, P.rose, 1)
-      const front = new Raster(300, 220)
+      // only a small star at its head, above the title
+      letter.star(125, 24, 12, 5, P.rose, 1)
+      const front = new Raster(300, 176)
       front.polygon(
         [
-          [0, 20],
-          [150, 120],
-          [300, 20],
-          [300, 210],
-          [0, 210],
+          [0, 14],
+          [150, 92],
+          [300, 14],
+          [300, 160],
+          [0, 160],
         ],
         P.rose,
         1,
       )
-      front.rect(0, 120, 300, 100, P.rose, 1, 16)
+      front.rect(0, 92, 300, 84, P.rose, 1, 16)
       front.polyline(
         [
-          [4, 24],
-          [150, 122],
-          [296, 24],
+          [4, 18],
+          [150, 94],
+          [296, 18],
         ],
         4,
         P.pink,
         1,
       )
-      front.star(150, 150, 22, 9, P.gold, 1)
+      front.star(150, 120, 22, 9, P.gold, 1)
       const assets = [imageAsset('image_0', back), imageAsset('image_1', letter), imageAsset('image_2', front)]
       const fe = { ip: 0, op: 80 }
       const show = anim([
         [19, 0],
         [27, 100],
       ])
+      const grow = anim([
+        [19, [85, 85]],
+        [30, [100, 100]],
+      ])
       return {
         assets,
         layers: [
-          imageLayer(assets[2], fe, {
-            p: [160.5, 330],
-            o: show,
-            s: anim([
-              [19, [85, 85]],
-              [30, [100, 100]],
-            ]),
-          }),
+          imageLayer(assets[2], fe, { p: [160.5, 346], o: show, s: grow }),
+          // rises out of the pocket and settles with its foot still behind the front
           imageLayer(assets[1], fe, {
             p: anim([
-              [19, [160.5, 330]],
-              [30, [160.5, 330]],
-              [62, [160.5, 150]],
-              [74, [160.5, 162]],
+              [19, [160.5, 420]],
+              [30, [160.5, 420]],
+              [62, [160.5, 194]],
+              [74, [160.5, 206]],
             ]),
             o: show,
             r: anim([
@@ -498,14 +489,7 @@ const builds: Record<string, [Frame, Build]> = {
               [74, 0],
             ]),
           }),
-          imageLayer(assets[0], fe, {
-            p: [160.5, 320],
-            o: show,
-            s: anim([
-              [19, [85, 85]],
-              [30, [100, 100]],
-            ]),
-          }),
+          imageLayer(assets[0], fe, { p: [160.5, 344], o: show, s: grow }),
         ],
       }
     },

@@ -3,6 +3,7 @@
 // the star walkthrough's generator).
 import { Raster, mix, type Point } from '../../art/raster'
 import { cardBack, crescent, nightSky, palette as P, starField } from '../../art/motifs'
+import { letteringBox, letteringPath } from './lib/font'
 import type { GenContext } from './lib/context'
 
 /** A bright ring with an empty middle, laid around a raised control. */
@@ -60,13 +61,20 @@ function appIcon(ctx: GenContext): Raster {
   return img
 }
 
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
-
-/** A line of text as a picture, in the display font with a soft glow. */
-function textPicture(text: string, width: number, height: number, size: number, color = '#ffffff'): string {
+/**
+ * A line of text as a picture, drawn from the display face's glyph outlines (a picture cannot use
+ * the page's web font) with a soft glow: centred, and made smaller only if it would not fit.
+ */
+function textPicture(text: string, width: number, height: number, size: number, opacity = 1): string {
+  const glow = 6
+  const box = letteringBox(text, size)
+  const k = Math.min(1, (width - 2 * glow) / (box.right - box.left), (height - 2 * glow) / (box.bottom - box.top))
+  const x = (width - k * (box.right - box.left)) / 2 - k * box.left
+  const y = (height - k * (box.bottom - box.top)) / 2 - k * box.top
+  const fill = opacity < 1 ? ` fill-opacity="${opacity}"` : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><filter id="g" x="-10%" y="-40%" width="120%" height="180%"><feGaussianBlur stdDeviation="3" result="b"/><feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge></filter></defs>
-<text x="50%" y="55%" text-anchor="middle" dominant-baseline="middle" font-family="FANT, 'Songti SC', 'Noto Serif CJK SC', serif" font-size="${size}" fill="${color}" filter="url(#g)">${esc(text)}</text>
+<path d="${letteringPath(text, x, y, size * k)}" fill="#ffffff"${fill} filter="url(#g)"/>
 </svg>
 `
 }
@@ -78,6 +86,6 @@ export default function moodGuide(ctx: GenContext): void {
   ctx.write('appIcon.png', appIcon(ctx).png())
   ctx.write('guide/mood_title.svg', textPicture('迷茫时，让Nuvra指引方向吧', 600, 80, 40))
   ctx.write('guide/mood_prompt1.svg', textPicture('请先默念心中的问题', 500, 56, 30))
-  ctx.write('guide/mood_prompt2.svg', textPicture('选择一张与问题有关的照片', 500, 48, 26, 'rgba(255,255,255,0.85)'))
+  ctx.write('guide/mood_prompt2.svg', textPicture('选择一张与问题有关的照片', 500, 48, 26, 0.85))
   ctx.write('guide/issue_title.svg', textPicture('写下你心中的问题', 500, 80, 40))
 }

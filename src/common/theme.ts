@@ -1,11 +1,16 @@
-// The home theme the user chose, stored under "themeValue". The theme page and the main page
-// both read it here, so a value outside the four themes means the same on both.
+// The home theme the user chose, stored under "themeValue". Every page reads the key here; what a
+// number outside the four themes means is each page's own rule (the home scene shows none, the
+// theme page marks the default).
 
 export const THEME_IDS = [1, 2, 3, 4] as const
 export const DEFAULT_THEME = 2
 
-/** The stored theme, or the default when the key is missing, empty or names no theme. */
-export function readTheme(stored: unknown): number {
+/** The stored number, or undefined when the key is missing, empty or holds no number. */
+export function readStoredTheme(stored: unknown): number | undefined {
   const id = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored
-  return typeof id === 'number' && (THEME_IDS as readonly number[]).includes(id) ? id : DEFAULT_THEME
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined
+}
+
+export function isTheme(id: number | undefined): id is (typeof THEME_IDS)[number] {
+  return (THEME_IDS as readonly (number | undefined)[]).includes(id)
 }

@@ -99,3 +99,67 @@ export function lettering(text: string, x: number, y: number, size: number, trac
   }
   return letters
 }
+
+/** The outline commands of the text set from x on the baseline y (as `lettering`, not flattened). */
+export function letteringCommands(text: string, x: number, y: number, size: number, tracking: number): PathCommand[] {
+  const out: PathCommand[] = []
+  let pen = x
+  for (const ch of text) {
+    const f = fontFor(ch)
+    const g = f.charToGlyph(ch)
+    out.push(...g.getPath(pen, y, size).commands)
+    pen += ((g.advanceWidth ?? f.unitsPerEm) / f.unitsPerEm) * size + tracking
+  }
+  return out
+}
+
+export interface OutlineBox {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** The box the outlines of the text cover, set on the baseline 0 from x 0. */
+export function letteringBox(text: string, size: number, tracking = 0): OutlineBox {
+  const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity }
+  for (const contour of lettering(text, 0, 0, size, tracking).flat())
+    for (const [px, py] of contour) {
+      box.left = Math.min(box.left, px)
+      box.right = Math.max(box.right, px)
+      box.top = Math.min(box.top, py)
+      box.bottom = Math.max(box.bottom, py)
+    }
+  return box
+}
+
+/**
+ * SVG path data of the text's outlines set from x on the baseline y: vector letters that need no
+ * font. Relative steps in tenths of a pixel keep the files small.
+ */
+export function letteringPath(text: string, x: number, y: number, size: number, tracking = 0): string {
+  const q = (v: number) => Math.round(v * 10) / 10
+  let at: [number, number] = [0, 0]
+  let start = at
+  const rel = (px = 0, py = 0) => `${q(px - at[0])} ${q(py - at[1])}`.replace(/ -/g, '-')
+  let d = ''
+  for (const c of letteringCommands(text, x, y, size, tracking)) {
+    if (c.type === 'Z') {
+      // a closed outline leaves the pen where it started
+      d += 'z'
+      at = start
+      continue
+    }
+    const end: [number, number] = [q(c.x ?? 0), q(c.y ?? 0)]
+    if (c.type === 'M') {
+      d += `m${rel(...end)}`
+      start = end
+    } else if (c.type === 'L') {
+      if (end[0] === at[0] && end[1] === at[1]) continue
+      d += `l${rel(...end)}`
+    } else if (c.type === 'Q') d += `q${rel(c.x1, c.y1)} ${rel(...end)}`
+    else d += `c${rel(c.x1, c.y1)} ${rel(c.x2, c.y2)} ${rel(...end)}`
+    at = end
+  }
+  return d
+}

@@ -765,9 +765,9 @@ describe('home tab', () => {
     expect(home().signInModel).toBe(false)
   })
 
-  it('theme value 5 shows the default theme, as the theme page reads it', async () => {
+  it('theme value 5 shows no scene picture', async () => {
     await openMain({ themeValue: 5 })
-    expect(main().$el.querySelector('.home-page.theme-2')).not.toBeNull()
-    expect(document.querySelector<HTMLElement>('.scene')?.style.backgroundImage).toContain('home_back2')
+    expect(document.querySelector('.scene')).toBeNull()
+    expect(main().$el.querySelector('.home-page.theme-5')).not.toBeNull()
   })
 })

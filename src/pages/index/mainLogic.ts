@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import type { NoticeRecord, UserRecord } from '@/api/types'
 import { parseFrame } from '@/common/frames'
+import { DEFAULT_THEME, readStoredTheme } from '@/common/theme'
 
 /** Shown for a record without an avatar, and for a guest. */
 export const BUILT_IN_AVATAR = '/static/icon/default_avatar.png'
@@ -71,4 +72,10 @@ export function flagSet(v: unknown): boolean {
 export function readCardType(v: unknown): number {
   const n = Number(v)
   return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 1 : n
+}
+
+/** Storage's "themeValue" as the home scene takes it: absent counts as 2, any other number is kept
+ * (and a number outside the four themes shows no scene picture). */
+export function readThemeValue(v: unknown): number {
+  return readStoredTheme(v) ?? DEFAULT_THEME
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mountApp, openPage, unmountApp, type Mounted } from '../../../test/mountPage'
+import { PASTED_MOBILES } from '../../../test/pastedMobiles'
 import { envelope, HttpError } from '@/platform/testing'
 import type { HttpRequest, HttpResponse, OneTapResult } from '@/platform'
 import { webSocketService } from '@/common/webSocketService'
@@ -259,6 +260,20 @@ describe('other-number page', () => {
     await click('pages/login/loginMobile', '登录')
     expect(m.top()?.route).toBe('pages/login/verificationCode')
     expect(m.top()?.query).toEqual({ mobile: '19912345678', code: 'A&b=c' })
+  })
+
+  it.each(PASTED_MOBILES)('a number pasted as %j is held as %s and opens the code page', async (pasted, number) => {
+    await openPage('/pages/login/loginMobile?code=')
+    await click('pages/login/loginMobile', '点击阅读并同意')
+    const input = host('pages/login/loginMobile').querySelector<HTMLInputElement>('input')!
+    // no length cap: a browser would cut the paste before the digits are taken
+    expect(input.maxLength).toBe(-1)
+    input.value = pasted
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+    expect(input.value).toBe(number)
+    await click('pages/login/loginMobile', '登录')
+    expect(m.top()).toMatchObject({ route: 'pages/login/verificationCode', query: { mobile: number } })
   })
 
   it('the tick of the sign-in home does not carry over', async () => {

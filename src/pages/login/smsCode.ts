@@ -1,3 +1,5 @@
+import { digitsOf } from '@/common/digits'
+
 export const CODE_LENGTH = 6
 
 /**
@@ -5,8 +7,5 @@ export const CODE_LENGTH = 6
  * A pasted SMS ("验证码123456，5分钟内有效") gives its code; letters and marks between digits drop out.
  */
 export function codeDigits(text: string): string {
-  return text
-    .normalize('NFKC')
-    .replace(/[^0-9]/g, '')
-    .slice(0, CODE_LENGTH)
+  return digitsOf(text).slice(0, CODE_LENGTH)
 }

@@ -127,23 +127,33 @@ describe('generation wait', () => {
     expect(routes(m)).toEqual(stack)
   })
 
+  // below the main page sits a stand-in for the start page, which would build the main page again
   it.each([
-    ['no question page below a new reading', ['/pages/index/index', '/pages/moodCard/moodCardHome'], '?conversionId=42&prompt=x&type=1'],
     [
-      'a capture page left between',
+      'a new reading with no question page below stops at the main page',
+      ['/pages/index/index', '/pages/moodCard/moodCardHome'],
+      '?conversionId=42&prompt=x&type=1',
+      ['pages/moodCard/shareCard', 'pages/index/index'],
+    ],
+    [
+      'a new reading with a capture page left between goes back 3 pages',
       ['/pages/index/index', '/pages/moodCard/moodCardHome', '/pages/moodCard/photograph', '/pages/moodCard/moodIusse'],
       '?conversionId=42&prompt=x&type=1',
+      ['pages/moodCard/shareCard', 'pages/index/index', 'pages/moodCard/moodCardHome'],
     ],
-  ])('the bell goes back past the mood card home, whatever lies between: %s', async (_n, below, query) => {
+    ['a push-opened wait page right over the main page stops at the main page', ['/pages/index/index'], '', ['pages/moodCard/shareCard', 'pages/index/index']],
+  ])('the bell: %s', async (_n, below, query, stack) => {
     const m = await mountMood({ conversionId: 'old' })
     scriptHttp(m, { 'open/image-parsing': () => envelope(0, true), 'open/get-parse-image': () => envelope(0, '') })
     await m.openPage('/pages/moodCard/shareCard')
     for (const page of below) await m.openPage(page)
+    const main = m.pages()[1].$vm
     await m.openPage(`/pages/moodCard/generate${query}`)
     await settle()
     ;(document.querySelector('[data-route="pages/moodCard/generate"] [data-test=bell]') as HTMLElement).click()
     await settle()
-    expect(routes(m)).toEqual(['pages/moodCard/shareCard', 'pages/index/index'])
+    expect(routes(m)).toEqual(stack)
+    expect(m.pages()[1].$vm).toBe(main)
   })
 
   it('stops listening when it is unloaded', async () => {

@@ -37,25 +37,39 @@ describe('roads back', () => {
     expect(routerTypeBelow([page('pages/moodCard/cardSucceed', me)], me, 1)).toBe(1)
   })
 
+  const START = 'pages/startupPage/startupPage'
   const MAIN = 'pages/index/index'
   const HOME = 'pages/moodCard/moodCardHome'
   const ISSUE = 'pages/moodCard/moodIusse'
   const WAIT = 'pages/moodCard/generate'
+  const SUCCEED = 'pages/moodCard/cardSucceed'
   it.each([
-    ['a new reading: past the question page and the home', [MAIN, HOME, ISSUE], '1', 3],
-    ['a resumed reading: past the home', [MAIN, HOME], '2', 2],
-    ['a new reading whose question page is gone: past the home only', [MAIN, HOME], '1', 2],
-    ['extra pages between: past them all and the home', [MAIN, HOME, 'pages/moodCard/photograph', ISSUE], '1', 4],
-    ['the nearest home counts', [MAIN, HOME, 'pages/chatPage/chatPage', HOME, ISSUE], '1', 3],
-    ['no home below (a push): the fixed count', [MAIN, 'pages/setting/setting'], undefined, 2],
-    ['the home at the bottom: the fixed count', [HOME, ISSUE], '1', 3],
-  ])('bell, %s', (_n, below, type, n) => {
+    ['a new reading', [START, MAIN, HOME, ISSUE], '1', 3, MAIN],
+    ['a new reading: the count, whatever lies between', [MAIN, HOME, 'pages/moodCard/photograph', ISSUE], '1', 3, HOME],
+    ['a resumed reading', [MAIN, HOME], '2', 2, MAIN],
+    ['a push-opened wait page over the home', [START, MAIN, HOME], undefined, 2, MAIN],
+    ['a push over the settings page', [MAIN, 'pages/setting/setting', 'pages/setting/remind'], undefined, 2, 'pages/setting/setting'],
+    // the "重试" road: a second question page and wait page over the first wait page and its failure page
+    ['a new reading by "重试"', [MAIN, HOME, ISSUE, WAIT, 'pages/moodCard/cardLose', ISSUE], '1', 3, WAIT],
+    ['a push-opened wait page over the result page', [MAIN, HOME, WAIT, SUCCEED], undefined, 2, WAIT],
+  ])('bell, %s', (_n, below, type, n, lands) => {
     const me = {}
     const pages = [...below.map((r) => page(r)), page(WAIT, me)]
     expect(bellBack(pages, me, type)).toBe(n)
-    // where it lands: the page under the nearest home when there is one
-    const home = below.lastIndexOf(HOME)
-    if (home > 0) expect(pages[pages.length - 1 - n].route).toBe(below[home - 1])
+    expect(pages[pages.length - 1 - n].route).toBe(lands)
+  })
+
+  it.each([
+    ['a push-opened wait page right over the main page', [START, MAIN], undefined, 1],
+    ['a new reading with the question page right over the main page', [START, MAIN, ISSUE], '1', 2],
+    ['a resumed reading over the main page', [START, MAIN], '2', 1],
+    ['the nearest main page counts', [START, MAIN, 'pages/setting/setting', MAIN, HOME], '1', 2],
+    ['no main page below: the count', [HOME, ISSUE], '1', 3],
+  ])('bell, never below the main page: %s', (_n, below, type, n) => {
+    const me = {}
+    const pages = [...below.map((r) => page(r)), page(WAIT, me)]
+    expect(bellBack(pages, me, type)).toBe(n)
+    if (below.includes(MAIN)) expect(pages[pages.length - 1 - n].route).toBe(MAIN)
   })
 })
 

@@ -35,13 +35,20 @@ export function bellBackCount(routerType: unknown): number {
 }
 
 /**
- * How far the bell goes back from `self`: past the nearest mood card home below it, to the page
- * under that home, whatever pages lie between; the fixed count when no such home is found.
+ * How far the bell goes back from `self`: the fixed count, but never past the main page below it
+ * (the start page under it would build the main page again, start sound and all).
  */
 export function bellBack(pages: OpenPage[], self: unknown, routerType: unknown): number {
+  const n = bellBackCount(routerType)
   const i = pages.findIndex((p) => p.$vm === self)
-  for (let j = i - 1; j > 0; j--) if (pages[j].route === ROUTES.home) return i - j + 1
-  return bellBackCount(routerType)
+  const main =
+    i < 0
+      ? -1
+      : pages
+          .slice(0, i)
+          .map((p) => p.route)
+          .lastIndexOf(ROUTES.index)
+  return main < 0 ? n : Math.min(n, i - main)
 }
 
 /** 1 when the page directly below `self` is the wait page, 2 for any other; unchanged with nothing below. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, openPage, unmountApp, type Mounted } from '../../../test/mountPage'
+import { PASTED_MOBILES } from '../../../test/pastedMobiles'
 import { envelope } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import type { AreaNode, UserRecord } from '@/api/types'
@@ -293,8 +294,26 @@ describe('account page: phone number change', () => {
       '请输入新手机号',
       '请输入验证码',
     ])
-    expect([value('old-mobile').maxLength, value('new-mobile').maxLength, value('sms-code').maxLength]).toEqual([11, 11, 6])
+    expect(value('sms-code').maxLength).toBe(6)
+    // the number fields hold at most 11 digits, cut after the digits are taken, not by a length cap
+    for (const id of ['old-mobile', 'new-mobile']) {
+      expect(value(id).maxLength).toBe(-1)
+      type(id, '138001380001')
+      await settle()
+      expect(value(id).value).toBe('13800138000')
+    }
     expect(sideControl()).toBe('获取验证码')
+  })
+
+  it.each(PASTED_MOBILES)('a number pasted as %j is held as %s, in both fields, and gets the code', async (pasted, number) => {
+    await openPhone()
+    const value = (id: string) => host().querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!.value
+    type('old-mobile', pasted)
+    type('new-mobile', pasted)
+    await settle()
+    expect([value('old-mobile'), value('new-mobile')]).toEqual([number, number])
+    await click(host().querySelector('[data-testid="send-code"]'))
+    expect(sent('member/auth/send-sms-code')).toEqual([{ mobile: number, scene: 2 }])
   })
 
   it.each(['16600166000', '19900199000', '1380013800', ''])('"获取验证码" refuses %s with "手机号格式错误"', async (mobile) => {

@@ -1,7 +1,7 @@
 // The four home themes. The id is what "themeValue" stores.
-import { DEFAULT_THEME, readTheme } from '@/common/theme'
+import { DEFAULT_THEME, isTheme, readStoredTheme } from '@/common/theme'
 
-export { DEFAULT_THEME, readTheme }
+export { DEFAULT_THEME }
 
 export interface Theme {
   id: number
@@ -18,3 +18,9 @@ export const THEMES: Theme[] = [
   { id: 3, title: '幽幕星宫', back: '/static/theme/back3.png', card: '/static/theme/card3.png', fallback: 'linear-gradient(180deg, #0b0b1e, #3a2457)' },
   { id: 4, title: '星河琉璃', back: '/static/theme/back4.png', card: '/static/theme/card4.png', fallback: 'linear-gradient(180deg, #12324a, #4fa3b8)' },
 ]
+
+/** The current theme at load: the stored one when it is one of the four, else the default. */
+export function readTheme(stored: unknown): number {
+  const id = readStoredTheme(stored)
+  return isTheme(id) ? id : DEFAULT_THEME
+}
