@@ -221,11 +221,16 @@ function findInside(root: ComponentInternalInstance, name: string): ComponentInt
 }
 
 const BELOW = ['test/below1', 'test/below2', 'test/below3']
+/** A page that a push opens on top. */
+const COVER = 'test/cover'
 
 /** Opens the row's page over three stub pages, taps `times` times while every call is held, then lets the calls go. */
-async function tapped(row: Row, times: number, leave = false) {
+/** What happens to the page while its calls are held: the user goes back, or a page opens on top of it. */
+type Meanwhile = 'leave' | 'cover' | undefined
+
+async function tapped(row: Row, times: number, meanwhile?: Meanwhile) {
   const stubs = PAGE_ROUTES.map((r) => r.route).filter((r) => r !== row.route)
-  const m = await mountRoad([row.load], [...stubs, ...BELOW], row.storage)
+  const m = await mountRoad([row.load], [...stubs, ...BELOW, COVER], row.storage)
   // the question page's kept picture
   m.platform.storage.set('uploadFileUrl', (await m.platform.files.save(new Blob(['png']), 'shot.png')).path)
   let held = false
@@ -270,7 +275,8 @@ async function tapped(row: Row, times: number, leave = false) {
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
   await settle()
   const whileHeld = { pages: routes(m), calls: [...calls] }
-  if (leave) await navigateBack(1)
+  if (meanwhile === 'leave') await navigateBack(1)
+  if (meanwhile === 'cover') await m.openPage(`/${COVER}`)
   release()
   await settle()
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
@@ -339,13 +345,26 @@ describe('a reply that comes after the user went back opens nothing and changes 
     ].includes(`${r.route.split('/').pop()} ${r.tap}`),
   )
   it.each(late.map((r) => [`${r.route} ${r.tap}`, r] as const))('%s', async (_n, row) => {
-    const { pages } = await tapped(row, 1, true)
+    const { pages } = await tapped(row, 1, 'leave')
     expect(pages).toEqual(BELOW)
   })
 
+  it.each(late.filter((r) => r.route !== 'pages/setting/remind').map((r) => [`${r.route} ${r.tap}`, r] as const))(
+    '%s: covered by another page meanwhile, it still opens its page, on top',
+    async (_n, row) => {
+      const plain = await tapped(row, 1)
+      unmountApp()
+      vi.useRealTimers()
+      const covered = await tapped(row, 1, 'cover')
+      const opened = plain.pages.slice(BELOW.length + 1)
+      expect(opened.length).toBeGreaterThan(0)
+      expect(covered.pages).toEqual([...BELOW, row.route, COVER, ...opened])
+    },
+  )
+
   it('the SMS sign-in keeps the session it found', async () => {
     const row = late.find((r) => r.route === 'pages/login/verificationCode')!
-    await tapped(row, 1, true)
+    await tapped(row, 1, 'leave')
     expect(platform().storage.get('token')).toBe('t1')
   })
 })
