@@ -20,7 +20,12 @@ const BELOW = 'pages/index/index'
 const MIDDLE = 'pages/chatPage/starTrails'
 
 /** Opens the page over a stub of the main page; every call is answered by `reply` (by path). */
-async function over(route: string, load: () => Promise<unknown>, reply: (path: string) => HttpResponse | Promise<HttpResponse>, storage: Record<string, unknown> = {}) {
+async function over(
+  route: string,
+  load: () => Promise<unknown>,
+  reply: (path: string) => HttpResponse | Promise<HttpResponse>,
+  storage: Record<string, unknown> = {},
+) {
   const stubs = PAGE_ROUTES.map((r) => r.route).filter((r) => r !== route)
   const m = await mountRoad([load], stubs, storage)
   m.platform.setHttp((req) => reply(req.url.replace(/^.*app-api\//, '').replace(/\?.*$/, '')))
@@ -64,7 +69,11 @@ describe('a page that shows a blocking overlay hides it when it is unloaded', ()
 
   it('a wait that ends after its page was left leaves alone an overlay another page showed since', async () => {
     const answers: ((r: HttpResponse) => void)[] = []
-    const { m } = await over('pages/fateChart/historyStars', () => import('../src/pages/fateChart/historyStars.vue'), () => new Promise<HttpResponse>((ok) => answers.push(ok)))
+    const { m } = await over(
+      'pages/fateChart/historyStars',
+      () => import('../src/pages/fateChart/historyStars.vue'),
+      () => new Promise<HttpResponse>((ok) => answers.push(ok)),
+    )
     await navigateBack(1)
     await m.openPage('/pages/fateChart/historyStars')
     await settle()

@@ -113,7 +113,7 @@ describe('choosing a series', () => {
     expect(vm().wheel.rouletteRotation).toBeGreaterThan(0)
   })
 
-  it('a second choice within 6 s cancels none of the first one\'s timers: both switch the hints on and off in turn', async () => {
+  it("a second choice within 6 s cancels none of the first one's timers: both switch the hints on and off in turn", async () => {
     await openWheel()
     await openBook()
     await choose(1)

@@ -67,7 +67,7 @@ describe('contact page', () => {
     expect(again[0].currentTime).toBe(0)
   })
 
-  it('taps at 0 and 600 ms: the first tap\'s stop still cuts the clip at 1200 ms', async () => {
+  it("taps at 0 and 600 ms: the first tap's stop still cuts the clip at 1200 ms", async () => {
     await start(false)
     await tap()
     await vi.advanceTimersByTimeAsync(600)
