@@ -43,9 +43,9 @@ test('home tab: "签到" then the mood door 100 ms later opens the sign-in popup
 test('home tab: "公告" then "签到" sends both calls and opens both popups', async ({ page, request }) => {
   await signIn(page, request, '138')
   const main = await mainPage(page)
-  const notices = page.waitForRequest((r) => r.url().includes('/app-api/open/list-sys-notice'))
+  const notices = page.waitForRequest((r) => r.url().includes('/app-api/open/list-sys-notice'), { timeout: 5_000 })
   // the summary asked at mounting is already in: the next one is the entry's
-  const summary = page.waitForRequest((r) => r.url().includes('/app-api/member/sign-in/record/get-summary'))
+  const summary = page.waitForRequest((r) => r.url().includes('/app-api/member/sign-in/record/get-summary'), { timeout: 5_000 })
   await tapThenTap(page, main.locator('[data-entry="notice"]'), main.locator('[data-entry="sign"]'), 100)
   await Promise.all([notices, summary])
   await expect(page.locator('.sign-panel')).toBeVisible()
