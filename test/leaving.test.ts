@@ -6,7 +6,7 @@ import { envelope } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { PAGE_ROUTES } from '@/pages'
 import { navigateBack } from '@/framework'
-import { unmountApp } from './mountPage'
+import { unmountApp, type Mounted } from './mountPage'
 import { mountRoad, routes, settle } from './pageTesting'
 
 afterEach(() => {
@@ -36,7 +36,7 @@ async function over(
   return { m, vm: page.$vm as Vm }
 }
 
-const never = () => new Promise<HttpResponse>(() => {})
+const never = <T>() => new Promise<T>(() => {})
 
 describe('a page that shows a blocking overlay hides it when it is unloaded', () => {
   it.each([
@@ -56,8 +56,23 @@ describe('a page that shows a blocking overlay hides it when it is unloaded', ()
       title: '正在加载命运星图...',
       after: 1000,
     },
-  ])('$name', async ({ route, load, reply, title, after }) => {
-    const { m } = await over(route, load, reply)
+    {
+      name: 'result page, back while the card picture is being saved',
+      route: 'pages/moodCard/cardSucceed',
+      load: () => import('../src/pages/moodCard/cardSucceed.vue'),
+      reply: (path: string) => envelope(0, path === 'open/get-parse-image' ? 'http://127.0.0.1/files/card.png' : null),
+      storage: { conversionId: 42 },
+      start: (vm: Vm, m: Mounted) => {
+        m.platform.http.download = never
+        return (vm.downloadChange as () => unknown)()
+      },
+      title: '正在保存...',
+      after: 1000,
+    },
+  ])('$name', async ({ route, load, reply, storage, start, title, after }) => {
+    const { m, vm } = await over(route, load, reply, storage)
+    void start?.(vm, m)
+    await settle()
     expect(m.platform.loading.visible).toBe(true)
     expect(m.platform.loading.titles).toContain(title)
     await vi.advanceTimersByTimeAsync(after)
