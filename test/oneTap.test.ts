@@ -362,6 +362,12 @@ describe('a reply that comes after the user went back opens nothing and changes 
     },
   )
 
+  it('a saved profile still leads on to the reminder page when the save answers after the user went back', async () => {
+    const row = ROWS.find((r) => r.route === 'pages/login/userInfo' && r.tap === 'completeChange')!
+    const { pages } = await tapped(row, 1, 'leave')
+    expect(pages).toEqual(['pages/setting/remind'])
+  })
+
   it('the SMS sign-in keeps the session it found', async () => {
     const row = late.find((r) => r.route === 'pages/login/verificationCode')!
     await tapped(row, 1, 'leave')
