@@ -31,6 +31,8 @@ interface Row {
   prepare?: (vm: Vm) => void
   /** How long the tap's own timers run before the page opens. */
   ms?: number
+  /** Another control of the same page, tapped right after. */
+  then?: { inside?: string; tap: string; args?: unknown[] }
 }
 
 const TOKENS = { accessToken: 'a2', refreshToken: 'r2', userId: 7 }
@@ -76,7 +78,6 @@ const ROWS: Row[] = [
   { route: 'pages/moodCard/historyCaht', load: mood('historyCaht'), query: '?conversionId=42', tap: 'restartChange' },
   { route: 'pages/moodCard/shareCard', load: mood('shareCard'), query: '?type=2&cardId=42', tap: 'quitChange' },
   { route: 'pages/starsPage/drawCard', load: stars('drawCard'), tap: 'drawChange', replies: { 'open/draw-stars-card': DRAWN } },
-  { route: 'pages/starsPage/card', load: stars('card'), query: '?starsCardId=101', tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
   { route: 'pages/starsPage/cardDetails', load: stars('cardDetails'), query: '?id=42', tap: 'backChange' },
   { route: 'pages/starsPage/cardDetails', load: stars('cardDetails'), query: '?id=42', tap: 'shareChange' },
   ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({
@@ -132,7 +133,6 @@ const ROWS: Row[] = [
   { route: 'pages/index/index', load: index, storage: { heartMirrorCardType: true }, inside: 'homePage', tap: 'moodDoor', ms: 1000 },
   { route: 'pages/index/index', load: index, inside: 'homePage', tap: 'homeChange', args: [3], ms: 1100 },
   { route: 'pages/index/index', load: index, inside: 'homePage', tap: 'homeChange', args: [1], ms: 300 },
-  { route: 'pages/index/index', load: index, inside: 'homePage', tap: 'signChange' },
   { route: 'pages/index/index', load: index, storage: { guideType: true }, inside: 'tabBar', tap: 'activeChange', args: [{ id: 2 }] },
   { route: 'pages/index/index', load: index, inside: 'tabBar', tap: 'routerChange', args: [{ url: '/pages/collect/stars', click: '星辰卡收藏夹' }] },
   { route: 'pages/index/index', load: index, inside: 'userPage', tap: 'openPage', args: ['/pages/setting/setting'] },
@@ -146,13 +146,61 @@ const ROWS: Row[] = [
   { route: 'pages/guidePage/sharemodel', load: guide('sharemodel'), query: '?type=1', tap: 'quitChange' },
   { route: 'pages/guidePage/guidePage5', load: guide('guidePage5'), tap: 'starChange', ms: 5000 },
   { route: 'pages/guidePage/guidePage6', load: guide('guidePage6'), tap: 'openReveal' },
-  { route: 'pages/guidePage/guidePage7', load: guide('guidePage7'), tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
   ...['goBack', 'shareChange', 'chatChange', 'moodChange', 'homeChange'].map((tap) => ({
     route: 'pages/guidePage/guidePage8',
     load: guide('guidePage8'),
     tap,
   })),
   { route: 'components/publicModel/index', load: () => import('../src/components/publicModel/index.vue'), tap: 'itemClick', args: ['confirm'] },
+]
+
+/** Controls that answer every tap: each further tap does its work again. */
+const ALWAYS: Row[] = [
+  { route: 'pages/starsPage/card', load: stars('card'), query: '?starsCardId=101', tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
+  { route: 'pages/index/index', load: index, inside: 'homePage', tap: 'signChange' },
+  { route: 'pages/guidePage/guidePage7', load: guide('guidePage7'), tap: 'annotationChange', prepare: set({ statusCardImg: true }) },
+]
+
+/** Two controls of one page tapped one after the other while the first one's calls are held. */
+const PAIRS: Row[] = [
+  {
+    route: 'pages/index/index',
+    load: index,
+    inside: 'homePage',
+    tap: 'homeChange',
+    args: [1],
+    ms: 300,
+    then: { inside: 'homePage', tap: 'homeChange', args: [2] },
+  },
+  {
+    route: 'pages/index/index',
+    load: index,
+    storage: { heartMirrorCardType: true },
+    inside: 'homePage',
+    tap: 'homeChange',
+    args: [2],
+    ms: 1000,
+    then: { inside: 'homePage', tap: 'moodDoor' },
+  },
+  {
+    route: 'pages/index/index',
+    load: index,
+    storage: { heartMirrorCardType: true },
+    inside: 'homePage',
+    tap: 'homeChange',
+    args: [3],
+    ms: 1100,
+    then: { inside: 'homePage', tap: 'moodDoor' },
+  },
+  {
+    route: 'pages/login/userInfo',
+    load: login('userInfo'),
+    tap: 'completeChange',
+    prepare: (vm) => Object.assign(vm.form as object, { nickname: '旅人', birthday: 946684800000 }),
+    then: { tap: 'navRightTitle' },
+  },
+  { route: 'pages/setting/remind', load: setting('remind'), query: '?type=1', tap: 'confirm', then: { tap: 'navRightTitle' } },
+  { route: 'pages/starsPage/starsDetails', load: stars('starsDetails'), query: '?id=101', tap: 'shareChange', then: { tap: 'chatChange' } },
 ]
 
 /** The first component of that name in the instance's tree. */
@@ -173,11 +221,16 @@ function findInside(root: ComponentInternalInstance, name: string): ComponentInt
 }
 
 const BELOW = ['test/below1', 'test/below2', 'test/below3']
+/** A page that a push opens on top. */
+const COVER = 'test/cover'
 
 /** Opens the row's page over three stub pages, taps `times` times while every call is held, then lets the calls go. */
-async function tapped(row: Row, times: number, leave = false) {
+/** What happens to the page while its calls are held: the user goes back, or a page opens on top of it. */
+type Meanwhile = 'leave' | 'cover' | undefined
+
+async function tapped(row: Row, times: number, meanwhile?: Meanwhile) {
   const stubs = PAGE_ROUTES.map((r) => r.route).filter((r) => r !== row.route)
-  const m = await mountRoad([row.load], [...stubs, ...BELOW], row.storage)
+  const m = await mountRoad([row.load], [...stubs, ...BELOW, COVER], row.storage)
   // the question page's kept picture
   m.platform.storage.set('uploadFileUrl', (await m.platform.files.save(new Blob(['png']), 'shot.png')).path)
   let held = false
@@ -205,20 +258,30 @@ async function tapped(row: Row, times: number, leave = false) {
   for (const r of BELOW) await m.openPage(`/${r}`)
   const page = await m.openPage(`/${row.route}${row.query ?? ''}`)
   await settle()
-  const vm = (row.inside ? findInside(page.$vm!.$, row.inside)?.proxy : page.$vm) as Vm | undefined
-  if (!vm) throw new Error(`${row.inside} not found`)
+  const inside = (name?: string) => {
+    const vm = (name ? findInside(page.$vm!.$, name)?.proxy : page.$vm) as Vm | undefined
+    if (!vm) throw new Error(`${name} not found`)
+    return vm
+  }
+  const vm = inside(row.inside)
   row.prepare?.(vm)
   held = true
   for (let i = 0; i < times; i++) void (vm[row.tap] as (...a: unknown[]) => unknown)(...(row.args ?? []))
+  if (row.then) {
+    const other = inside(row.then.inside)
+    void (other[row.then.tap] as (...a: unknown[]) => unknown)(...(row.then.args ?? []))
+  }
   // the tap's own timers run out while its calls are still held, and once more after they answered
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
   await settle()
-  if (leave) await navigateBack(1)
+  const whileHeld = { pages: routes(m), calls: [...calls] }
+  if (meanwhile === 'leave') await navigateBack(1)
+  if (meanwhile === 'cover') await m.openPage(`/${COVER}`)
   release()
   await settle()
   if (row.ms) await vi.advanceTimersByTimeAsync(row.ms)
   await settle()
-  return { pages: routes(m), calls }
+  return { pages: routes(m), calls, whileHeld }
 }
 
 describe("a second tap while the first one's action runs does nothing", () => {
@@ -231,9 +294,42 @@ describe("a second tap while the first one's action runs does nothing", () => {
       const twice = await tapped(row, 2)
       // the tap did something: a page opened or closed, or a call went out
       expect(once.pages.length !== 4 || once.pages.at(-1) !== row.route || once.calls.length > 0).toBe(true)
-      expect(twice).toEqual(once)
+      expect(twice.pages).toEqual(once.pages)
+      expect(twice.calls).toEqual(once.calls)
     },
   )
+})
+
+describe('a control that always answers does its work again on each further tap', () => {
+  it.each(ALWAYS.map((r) => [`${r.route} ${r.inside ? `${r.inside}.` : ''}${r.tap}`, r] as const))('%s', async (_n, row) => {
+    const once = await tapped(row, 1)
+    unmountApp()
+    vi.useRealTimers()
+    const twice = await tapped(row, 2)
+    const opened = (pages: string[]) => pages.length - BELOW.length - 1
+    expect(opened(once.pages) + once.calls.length).toBeGreaterThan(0)
+    expect(opened(twice.pages)).toBe(2 * opened(once.pages))
+    expect([...twice.calls].sort()).toEqual([...once.calls, ...once.calls].sort())
+  })
+})
+
+describe("a control never blocks another: the second does its work while the first one's calls are held", () => {
+  it.each(
+    PAIRS.map(
+      (r) =>
+        [
+          `${r.route} ${r.inside ? `${r.inside}.` : ''}${r.tap}(${(r.args ?? []).join(', ')}) then ${r.then!.tap}(${(r.then!.args ?? []).join(', ')})`,
+          r,
+        ] as const,
+    ),
+  )('%s', async (_n, row) => {
+    const alone = await tapped({ ...row, tap: row.then!.tap, args: row.then!.args, inside: row.then!.inside, then: undefined }, 1)
+    unmountApp()
+    vi.useRealTimers()
+    const both = await tapped(row, 1)
+    for (const call of alone.whileHeld.calls) expect(both.whileHeld.calls).toContain(call)
+    expect(both.whileHeld.pages).toContain(alone.whileHeld.pages.at(-1))
+  })
 })
 
 describe('a reply that comes after the user went back opens nothing and changes nothing', () => {
@@ -245,18 +341,36 @@ describe('a reply that comes after the user went back opens nothing and changes 
       'drawCard drawChange',
       'verificationCode validateSmsCodeApiChange',
       'starTrails lastChatChange',
-      'userInfo completeChange',
       'remind confirm',
     ].includes(`${r.route.split('/').pop()} ${r.tap}`),
   )
   it.each(late.map((r) => [`${r.route} ${r.tap}`, r] as const))('%s', async (_n, row) => {
-    const { pages } = await tapped(row, 1, true)
+    const { pages } = await tapped(row, 1, 'leave')
     expect(pages).toEqual(BELOW)
+  })
+
+  it.each(late.filter((r) => r.route !== 'pages/setting/remind').map((r) => [`${r.route} ${r.tap}`, r] as const))(
+    '%s: covered by another page meanwhile, it still opens its page, on top',
+    async (_n, row) => {
+      const plain = await tapped(row, 1)
+      unmountApp()
+      vi.useRealTimers()
+      const covered = await tapped(row, 1, 'cover')
+      const opened = plain.pages.slice(BELOW.length + 1)
+      expect(opened.length).toBeGreaterThan(0)
+      expect(covered.pages).toEqual([...BELOW, row.route, COVER, ...opened])
+    },
+  )
+
+  it('a saved profile still leads on to the reminder page when the save answers after the user went back', async () => {
+    const row = ROWS.find((r) => r.route === 'pages/login/userInfo' && r.tap === 'completeChange')!
+    const { pages } = await tapped(row, 1, 'leave')
+    expect(pages).toEqual(['pages/setting/remind'])
   })
 
   it('the SMS sign-in keeps the session it found', async () => {
     const row = late.find((r) => r.route === 'pages/login/verificationCode')!
-    await tapped(row, 1, true)
+    await tapped(row, 1, 'leave')
     expect(platform().storage.get('token')).toBe('t1')
   })
 })

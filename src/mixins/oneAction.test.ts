@@ -60,23 +60,39 @@ describe('replies that come after the page was left', () => {
 })
 
 describe('pages opened from a page', () => {
-  it('open while it is on screen, not once it is covered or unloaded', async () => {
+  it('open while it is loaded, also under another page; not once it was unloaded', async () => {
     const { m, b } = await open(['c'])
     expect(await b.openFromHere('/c')).toBe(true)
-    expect(await b.openFromHere('/c')).toBe(false)
-    expect(m.pages().map((p) => p.route)).toEqual(['a', 'b', 'c'])
-    await navigateBack(2)
+    // covered by c: still loaded, so its late reply still opens what it asked for
+    expect(await b.openFromHere('/c')).toBe(true)
+    expect(m.pages().map((p) => p.route)).toEqual(['a', 'b', 'c', 'c'])
+    await navigateBack(3)
     expect(await b.openFromHere('/c')).toBe(false)
     expect(m.pages().map((p) => p.route)).toEqual(['a'])
   })
 
   it('a tap that opens a page is free again once the page is shown', async () => {
     const { m, b } = await open(['c'])
-    const first = b.tapOnce(() => b.$Common.routerEvent('/c'))
-    void b.tapOnce(() => b.$Common.routerEvent('/c'))
-    expect(b.tapBusy()).toBe(true)
+    const first = b.tapOnce(() => b.$Common.routerEvent('/c'), 'c')
+    void b.tapOnce(() => b.$Common.routerEvent('/c'), 'c')
+    expect(b.tapBusy('c')).toBe(true)
     await first
-    expect(b.tapBusy()).toBe(false)
+    expect(b.tapBusy('c')).toBe(false)
     expect(m.pages().map((p) => p.route)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a control blocks only its own second tap, never another control', async () => {
+    const { m, b } = await open(['c', 'd'])
+    const first = b.tapOnce(() => b.$Common.routerEvent('/c'), 'c')
+    const other = b.tapOnce(() => b.$Common.routerEvent('/d'), 'd')
+    void b.tapOnce(() => b.$Common.routerEvent('/c'), 'c')
+    expect([b.tapBusy('c'), b.tapBusy('d')]).toEqual([true, true])
+    await Promise.all([first, other])
+    expect(
+      m
+        .pages()
+        .map((p) => p.route)
+        .sort(),
+    ).toEqual(['a', 'b', 'c', 'd'])
   })
 })

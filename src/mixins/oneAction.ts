@@ -1,13 +1,11 @@
 // One tap, one action, and replies that come too late change nothing. On every page and
-// component: `tapOnce` guards a tap that opens a page or starts a call, `stillHere` holds back a
-// reply that comes after the page was unloaded, `openFromHere` opens a page only while the page
-// asking for it is the one on screen.
+// component: `tapOnce` guards the one control (or action) it names against its own second tap
+// while the first one's page opening or call still runs; `stillHere` holds back a reply that comes
+// after the page was unloaded; `openFromHere` opens a page only while the asking page is loaded
+// (covered by another page is still loaded).
 import { defineComponent, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import { isVisible, navigateTo, stack, type NavOptions } from '@/framework'
+import { navigateTo, stack, type NavOptions } from '@/framework'
 import { createTapGuard, type TapGuard } from '@/common/tapGuard'
-
-/** The key of the taps that don't name one: one page opening or call at a time. */
-export const TAP = 'tap'
 
 const guards = new WeakMap<object, TapGuard>()
 const owners = new WeakMap<object, ComponentPublicInstance>()
@@ -42,25 +40,18 @@ export function isHere(vm: ComponentPublicInstance): boolean {
   return !vm.$.isUnmounted
 }
 
-/** The component's page is loaded and no page covers it. */
-export function isOnScreen(vm: ComponentPublicInstance): boolean {
-  const page = ownerPage(vm)
-  if (!page) return !vm.$.isUnmounted
-  const i = entryIndex(page)
-  return i >= 0 && isVisible(i) && !vm.$.isUnmounted
-}
-
 const mixin = defineComponent({
   methods: {
     /**
      * Runs the tap's action unless the action under the same key still runs; `action` returns the
-     * call's or the navigation's promise, and the key is free again when it settles.
+     * call's or the navigation's promise, and the key is free again when it settles. The key names
+     * the one control or action guarded, so that one control never blocks another.
      */
-    tapOnce<T>(action: () => T | PromiseLike<T>, key: string = TAP): Promise<T | undefined> {
+    tapOnce<T>(action: () => T | PromiseLike<T>, key: string): Promise<T | undefined> {
       return guardOf(this).run(key, action)
     },
     /** Whether the action under `key` still runs. */
-    tapBusy(key: string = TAP): boolean {
+    tapBusy(key: string): boolean {
       return guardOf(this).busy(key)
     },
     /** Resolves as `pending` does while the page is loaded; once it was unloaded, never. */
@@ -74,9 +65,9 @@ const mixin = defineComponent({
         )
       })
     },
-    /** Opens a page on top, unless this page was unloaded or is covered by now. */
+    /** Opens a page on top, unless this page was unloaded by now. */
     openFromHere(arg: string | NavOptions): Promise<boolean> {
-      if (!isOnScreen(this)) return Promise.resolve(false)
+      if (!isHere(this)) return Promise.resolve(false)
       return navigateTo(arg)
     },
   },
@@ -87,8 +78,8 @@ export default oneAction
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    tapOnce<T>(action: () => T | PromiseLike<T>, key?: string): Promise<T | undefined>
-    tapBusy(key?: string): boolean
+    tapOnce<T>(action: () => T | PromiseLike<T>, key: string): Promise<T | undefined>
+    tapBusy(key: string): boolean
     stillHere<T>(pending: PromiseLike<T>): Promise<T>
     openFromHere(arg: string | NavOptions): Promise<boolean>
   }

@@ -82,6 +82,54 @@ describe('pageTimers', () => {
     expect(p.timerPending('a') || p.timerPending('b')).toBe(false)
   })
 
+  it('alongside: a new timer under the name takes the stored handle and the earlier one still runs', () => {
+    const p = page()
+    p.later('homeChange', note('first'), 300, { alongside: true })
+    vi.advanceTimersByTime(100)
+    p.later('homeChange', note('second'), 300, { alongside: true })
+    vi.advanceTimersByTime(200)
+    expect(fired).toEqual(['first'])
+    // the name holds the second one
+    expect(p.timerPending('homeChange')).toBe(true)
+    vi.advanceTimersByTime(100)
+    expect(fired).toEqual(['first', 'second'])
+    expect(p.timerPending('homeChange')).toBe(false)
+  })
+
+  it('cancelling a name cancels the timer holding it; one running alongside goes on', () => {
+    const p = page()
+    p.later('clip', note('first'), 1200, { alongside: true })
+    vi.advanceTimersByTime(600)
+    p.later('clip', note('second'), 1200, { alongside: true })
+    p.cancelTimer('clip')
+    vi.advanceTimersByTime(2000)
+    expect(fired).toEqual(['first'])
+  })
+
+  it('the page unloading clears the timers running alongside too', async () => {
+    const p = page()
+    p.later('homeChange', note('first'), 300, { alongside: true })
+    p.later('homeChange', note('second'), 300, { alongside: true })
+    p.later('guideModel', note('named'), 100, { alongside: true })
+    await navigateBack(1)
+    vi.advanceTimersByTime(2000)
+    expect(fired).toEqual([])
+  })
+
+  it('a timer that outlives the page still fires after the page unloaded; the others do not', async () => {
+    const p = page()
+    p.later('relaunch', note('relaunch'), 1000, { outlives: true })
+    p.later('hint', note('hint'), 1000, { alongside: true, outlives: true })
+    p.later('hint', note('hint again'), 1500, { alongside: true, outlives: true })
+    p.later('view', note('view'), 1000)
+    const waited = p.wait('handBack', () => 'handed', 2000, { outlives: true })
+    vi.advanceTimersByTime(500)
+    await navigateBack(1)
+    vi.advanceTimersByTime(2000)
+    expect(fired).toEqual(['relaunch', 'hint', 'hint again'])
+    await expect(waited).resolves.toBe('handed')
+  })
+
   it('a component that is not a page clears its timers when it unmounts', () => {
     const host = document.createElement('div')
     const own = createApp(Timed)

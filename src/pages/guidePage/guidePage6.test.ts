@@ -113,6 +113,29 @@ describe('choosing a series', () => {
     expect(vm().wheel.rouletteRotation).toBeGreaterThan(0)
   })
 
+  it("a second choice within 6 s cancels none of the first one's timers: both switch the hints on and off in turn", async () => {
+    await openWheel()
+    await openBook()
+    await choose(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await openBook()
+    await choose(2)
+    const at: [number, boolean[]][] = [
+      [3000, [true, true, false]],
+      [4000, [true, false, true]],
+      [5000, [false, true, true]],
+      [6000, [false, true, false]],
+      [7000, [false, false, true]],
+      [9000, [false, false, false]],
+    ]
+    let now = 3000
+    for (const [t, shown] of at) {
+      await vi.advanceTimersByTimeAsync(t - now)
+      now = t
+      expect([t, hints()]).toEqual([t, shown])
+    }
+  })
+
   it('shows the chosen back until the next show, which puts series 1 back', async () => {
     const m = await openWheel()
     await openBook()

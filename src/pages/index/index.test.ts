@@ -597,6 +597,65 @@ describe('home tab', () => {
     expect(text()).toContain('✨【新的公告】')
   })
 
+  it('"公告" then "签到" share the timer `homeChange`: the earlier still runs, so both load and both popups open', async () => {
+    await openMain({ token: 't1', guideType: true, noticeId: 12 })
+    const before = m.platform.requests.length
+    home().homeChange(1)
+    await vi.advanceTimersByTimeAsync(100)
+    home().homeChange(2)
+    await vi.advanceTimersByTimeAsync(200)
+    await flush()
+    expect(home().noticeModel).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    await flush()
+    expect(home().signInModel).toBe(true)
+    expect(m.platform.requests.slice(before).map((r) => pathOf(r.url))).toEqual(['open/list-sys-notice', 'member/sign-in/record/get-summary'])
+  })
+
+  it.each([
+    ['"签到"', 2, 'member/sign-in/record/get-summary'],
+    ['"公告"', 1, 'open/list-sys-notice'],
+    ['"主题"', 3, undefined],
+  ] as const)("the mood door 100 ms after %s opens the mood card home, also while the entry's reply is held", async (_n, entry, held) => {
+    await openMain({ token: 't1', guideType: true, heartMirrorCardType: true, noticeId: 12 }, held ? { [held]: () => new Promise<HttpResponse>(() => {}) } : {})
+    home().homeChange(entry)
+    await vi.advanceTimersByTimeAsync(100)
+    home().switchoverChange(1)
+    await vi.advanceTimersByTimeAsync(1100)
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toContain('pages/moodCard/moodCardHome')
+    if (entry === 3) expect(getCurrentPages().map((p) => p.route)).toContain('pages/setting/theme')
+  })
+
+  it('"今日签到" answers every tap: two taps while the first call is held send two calls', async () => {
+    let answer!: () => void
+    const gate = new Promise<void>((ok) => (answer = ok))
+    await openMain({ token: 't1', guideType: true }, { 'member/sign-in/record/create': async () => (await gate, envelope(0, true)) })
+    const before = paths().length
+    void home().signChange()
+    void home().signChange()
+    await flush()
+    expect(
+      paths()
+        .slice(before)
+        .filter((p) => p === 'member/sign-in/record/create'),
+    ).toHaveLength(2)
+    answer()
+    await flush()
+  })
+
+  it('the name clip: a second tap 600 ms after the first leaves the first stop at 1200 ms running', async () => {
+    await openMain({ token: 't1', userInfo: { ...USER, musicStatus: false } })
+    home().playChange()
+    await vi.advanceTimersByTimeAsync(600)
+    home().playChange()
+    const clip = () => m.platform.audio.players.filter((p) => p.src.includes('nuvra') && !p.paused && !p.destroyed)
+    await vi.advanceTimersByTimeAsync(599)
+    expect(clip()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(clip()).toHaveLength(0)
+  })
+
   it('destruction clears every timer, named or not', async () => {
     await openMain({ token: 't1', guideType: true, heartMirrorCardType: true })
     home().switchoverChange(2)

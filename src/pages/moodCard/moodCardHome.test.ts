@@ -90,15 +90,16 @@ describe('mood card home', () => {
     expect(home.imgUrl).toBe('')
   })
 
-  it('leaving within the 2000 ms drops the hand-back', async () => {
+  it('leaving within the 2000 ms keeps the hand-back: the question page opens on top of whatever page is on top', async () => {
     const m = await openHome()
     ;(m.top()!.$vm as unknown as { uploadFileChange(u: string): void }).uploadFileChange('http://127.0.0.1/files/p.png')
     await vi.advanceTimersByTimeAsync(500)
     click('.van-nav-bar__left')
     await settle()
-    await vi.advanceTimersByTimeAsync(3000)
-    await settle()
     expect(routes(m)).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(routes(m)).toEqual(['pages/index/index', 'pages/moodCard/moodIusse'])
   })
 
   it('back arrow goes back one page and releases the effects', async () => {

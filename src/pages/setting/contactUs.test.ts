@@ -67,6 +67,17 @@ describe('contact page', () => {
     expect(again[0].currentTime).toBe(0)
   })
 
+  it("taps at 0 and 600 ms: the first tap's stop still cuts the clip at 1200 ms", async () => {
+    await start(false)
+    await tap()
+    await vi.advanceTimersByTimeAsync(600)
+    await tap()
+    await vi.advanceTimersByTimeAsync(599)
+    expect(sounding('nuvra')).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sounding('nuvra')).toBe(0)
+  })
+
   it('no home track when the music player is paused', async () => {
     await start(true)
     void playAudio('indexAudio')

@@ -49,7 +49,7 @@ export function typeNext(full: string, typed: string): string | undefined {
 export default defineComponent({
   methods: {
     goOn(target: string | NavOptions) {
-      return this.tapOnce(() => navigateTo(target))
+      return this.tapOnce(() => navigateTo(target), 'goOn')
     },
   },
 })

@@ -100,7 +100,7 @@ export default defineComponent({
       platform().preview.previewImage([url], 0)
     },
     restartChange() {
-      return this.tapOnce(() => this.$Common.redirectTo(MOOD_HOME))
+      return this.tapOnce(() => this.$Common.redirectTo(MOOD_HOME), 'restartChange')
     },
   },
 })
