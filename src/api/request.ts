@@ -67,6 +67,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   /** One exchange (steps of a single call); `undefined` when it ended without an envelope. */
   async function exchange(rec: RequestRecord): Promise<Envelope | undefined> {
     const p = platform()
+    const say = rec.silent ? () => undefined : toast
     const token = p.storage.get<unknown>('token')
     const headers: Record<string, string> = {
       'Content-Type': 'application/json;charset=UTF-8',
@@ -91,20 +92,20 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
         timeout: REQUEST_TIMEOUT,
       })
       if (res.statusCode !== 200) {
-        toast('请重试...')
+        say('请重试...')
         return undefined
       }
       if (!isEnvelope(res.data)) {
         // a 200 whose body is not an envelope is a failure like any other
         // the path only: a query may carry the refresh token
         p.log.warn('接口返回内容无法识别:', rec.url.split('?')[0])
-        toast('未知异常', 'error')
+        say('未知异常', 'error')
         return undefined
       }
       return res.data
     } catch (err) {
-      if (errText(err).includes('request:fail')) toast('网络异常')
-      else toast('未知异常', 'error')
+      if (errText(err).includes('request:fail')) say('网络异常')
+      else say('未知异常', 'error')
       return undefined
     } finally {
       // replays run side by side; the overlay goes when the last of them ends
