@@ -4,6 +4,7 @@ import { HttpError, envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
 import { playAudio } from '@/common/playAudio'
 import { appHide, appShow, buildUrl, navigateBack } from '@/framework'
+import { RENEW_DEBOUNCE } from '@/api/request'
 import { callsTo, clicks, completed, delta, mountChat, pushReply, routes, scriptHttp, settle, type Replies } from './testing'
 
 afterEach(() => {
@@ -321,7 +322,6 @@ describe('companion chat: voice', () => {
 
   it.each([
     ['a reply without text', () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '' }) })],
-    ['a 401 reply', () => ({ statusCode: 200, data: JSON.stringify({ code: 401, msg: '账号未登录', data: null }) })],
     ['a body that is not JSON', () => ({ statusCode: 502, data: '<html>' })],
   ])('%s is a recognition failure', async (_n, reply) => {
     const m = await voiceChat()
@@ -336,6 +336,41 @@ describe('companion chat: voice', () => {
     expect(callsTo(m, 'member/auth/refresh-token')).toHaveLength(0)
   })
 
+  describe('with the session expired', () => {
+    /** The upload takes only the token "t2"; the renewal answers as told. */
+    async function expiredClip(renewal: () => ReturnType<typeof envelope>) {
+      const m = await voiceChat({ 'member/auth/refresh-token': renewal })
+      m.platform.setUpload((req) =>
+        req.headers?.Authorization === 'Bearer t2'
+          ? { statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '今天有点累' }) }
+          : { statusCode: 200, data: JSON.stringify({ code: 401, msg: '账号未登录', data: null }) },
+      )
+      press()
+      await vi.advanceTimersByTimeAsync(2000)
+      release()
+      m.platform.recorder.finish(2000)
+      await settle()
+      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE)
+      await settle()
+      return m
+    }
+
+    it('the clip is renewed like any call, replayed with the new token, and its text sent', async () => {
+      const m = await expiredClip(() => envelope(0, { accessToken: 't2' }))
+      expect(callsTo(m, 'member/auth/refresh-token')).toHaveLength(1)
+      expect(m.platform.uploads.map((u) => u.headers?.Authorization)).toEqual(['Bearer t1', 'Bearer t2'])
+      expect(sentTexts(m)).toEqual(['今天有点累'])
+      expect(m.platform.loading.visible).toBe(false)
+    })
+
+    it('with the refresh token dead too, the user is sent to sign-in', async () => {
+      const m = await expiredClip(() => envelope(401, null, '账号未登录'))
+      expect(routes(m)).toEqual(['pages/login/loginHome'])
+      expect(sentTexts(m)).toEqual([])
+      expect(m.platform.loading.visible).toBe(false)
+    })
+  })
+
   it('a failed upload hides the overlay and shows the error', async () => {
     const m = await voiceChat()
     m.platform.setUpload(() => {
@@ -348,6 +383,29 @@ describe('companion chat: voice', () => {
     await settle()
     expect(m.platform.loading.visible).toBe(false)
     expect(m.platform.toasts.map((t) => t.title)).toContain('uploadFile:fail timeout')
+  })
+
+  it('a clip still being recognised when the user leaves sends nothing once recognised', async () => {
+    const m = await voiceChat()
+    let answer!: () => void
+    m.platform.setUpload(
+      () =>
+        new Promise((ok) => {
+          answer = () => ok({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '今天有点累' }) })
+        }),
+    )
+    press()
+    await vi.advanceTimersByTimeAsync(2000)
+    release()
+    m.platform.recorder.finish(2000)
+    await settle()
+    expect(m.platform.uploads).toHaveLength(1)
+    await navigateBack(1)
+    await settle()
+    answer()
+    await settle()
+    expect(sentTexts(m)).toEqual([])
+    expect(m.platform.loading.visible).toBe(false)
   })
 
   it('a refused microphone says why and ends the hold', async () => {
