@@ -148,6 +148,36 @@ describe('companion chat: replies', () => {
   })
 })
 
+describe('companion chat: a history answered late', () => {
+  const SENTENCE = '我今天因为工作感到焦虑'
+  const stored = (roleType: string, content: string, recommendQuestion: string[] = []) => ({ roleType, type: 1, content, recommendQuestion, conversionId: 51 })
+
+  it.each([
+    ['after the sentence was taken', [stored('user', SENTENCE)], false],
+    ['after the whole exchange', [stored('user', SENTENCE), stored('assistant', '在呢'), stored('assistant', '慢慢说', ['A', 'B'])], true],
+  ])('%s: each record shows once, in order', async (_n, history, replied) => {
+    let answer!: () => void
+    const m = await openChat(
+      { type: 1, emotionValue: '焦虑', reasonValue: '工作' },
+      { 'open/list-message': () => new Promise((ok) => (answer = () => ok(envelope(0, history)))) },
+    )
+    if (replied) {
+      pushReply(m, delta(1, '在呢'))
+      pushReply(m, delta(2, '慢慢说'))
+      pushReply(m, completed(['A', 'B']))
+      await settle()
+    }
+    answer()
+    await settle()
+    const order = all('.chat-item').map((e) => `${e.dataset.role}:${e.textContent?.trim()}`)
+    // newest first
+    expect(order.map((t) => t.split(':')[0])).toEqual(history.map((r) => (r.roleType === 'user' ? 'user' : 'companion')).reverse())
+    expect(texts('[data-test=user-text]')).toEqual([SENTENCE])
+    expect(texts('[data-test=companion-text]')).toEqual(replied ? ['慢慢说', '在呢'] : [])
+    if (replied) expect(texts('[data-test=chip]')).toEqual(['A', 'B'])
+  })
+})
+
 describe('companion chat: typed messages', () => {
   it('an empty field opens the toast popup, sends nothing, and still takes the click', async () => {
     const m = await openChat({ type: 3, conversionId: 5 })
