@@ -10,6 +10,7 @@ import {
   openingSentence,
   parseChatFrame,
   voiceWidth,
+  type ChatRecord,
   type ReplyState,
 } from './chatLogic'
 
@@ -156,7 +157,7 @@ describe('a history answered after records were shown', () => {
   })
 
   it('keeps the loaded copy of a record shown twice, with its suggested questions', () => {
-    const loaded = [{ roleType: 'assistant', type: 1, content: '一', recommendQuestion: ['A'] }]
+    const loaded: ChatRecord[] = [{ roleType: 'assistant', type: 1, content: '一', recommendQuestion: ['A'] }]
     const merged = mergeHistory(loaded, [{ roleType: 'assistant', type: 1, content: '一', key: 'x' }])
     expect(merged).toEqual(loaded)
   })
