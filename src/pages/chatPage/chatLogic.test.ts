@@ -136,7 +136,7 @@ describe('loading and layout', () => {
 describe('a history answered after records were shown', () => {
   // records written oldest first as "u:text" (the user's) or "c:text" (the companion's)
   const recs = (...items: string[]) =>
-    items.map((t, i) => ({ roleType: t[0] === 'u' ? 'user' : 'assistant', type: 1, content: t.slice(2), key: `k${i}` })).reverse()
+    items.map((t, i): ChatRecord => ({ roleType: t[0] === 'u' ? 'user' : 'assistant', type: 1, content: t.slice(2), key: `k${i}` })).reverse()
   const texts = (list: { roleType: string; content: string }[]) =>
     list
       .map((r) => `${r.roleType === 'user' ? 'u' : 'c'}:${r.content}`)
