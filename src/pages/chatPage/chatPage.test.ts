@@ -178,6 +178,49 @@ describe('companion chat: a history answered late', () => {
   })
 })
 
+describe('companion chat: a reply lost to a short drop', () => {
+  function socketBack(m: Mounted) {
+    m.platform.sockets.created.at(-1)!.fireClose()
+    webSocketService.initSocket()
+    m.platform.sockets.created.at(-1)!.open()
+  }
+
+  it.each([
+    ['no message came', [] as string[]],
+    ['one message came', ['在呢']],
+  ])('%s: the socket back ends the thinking row and the user sends again', async (_n, pieces) => {
+    const m = await openChat({ type: 3, conversionId: 5 })
+    await type('还在吗')
+    q('[data-test=send]')!.click()
+    await settle()
+    pieces.forEach((t, i) => pushReply(m, delta(i + 1, t)))
+    await settle()
+    expect(q('[data-test=thinking]')).not.toBeNull()
+    socketBack(m)
+    await settle()
+    expect(q('[data-test=thinking]')).toBeNull()
+    expect(all('[data-test=chip]')).toHaveLength(0)
+    await type('再问一次')
+    q('[data-test=send]')!.click()
+    await settle()
+    expect(sentTexts(m)).toEqual(['还在吗', '再问一次'])
+    expect(q('[data-test=thinking]')).not.toBeNull()
+  })
+
+  it('a message still on its way when the socket comes back keeps the thinking row', async () => {
+    let answer!: () => void
+    const m = await openChat({ type: 3, conversionId: 5 }, { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) })
+    await type('还在吗')
+    q('[data-test=send]')!.click()
+    await settle()
+    socketBack(m)
+    await settle()
+    answer()
+    await settle()
+    expect(q('[data-test=thinking]')).not.toBeNull()
+  })
+})
+
 describe('companion chat: typed messages', () => {
   it('an empty field opens the toast popup, sends nothing, and still takes the click', async () => {
     const m = await openChat({ type: 3, conversionId: 5 })
