@@ -30,6 +30,8 @@ export type RequestWrapper = RequestFn & {
    * one renewal, or ended with nothing when the renewal is refused. `send` reads the token anew each time.
    */
   withRenewal<T>(path: string, send: () => Pending<T>): Pending<T>
+  /** How many renewals were refused so far (each sent the user to sign-in). */
+  refusedRenewals(): number
 }
 
 interface Parked {
@@ -61,6 +63,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   let queue: Parked[] = []
   let renewing = false
   let overlays = 0
+  let refusals = 0
 
   const toast = (title: string, icon: 'none' | 'error' = 'none') => platform().ui.showToast({ title, icon, duration: TOAST_MS })
 
@@ -144,6 +147,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       for (const entry of served) run(entry)
       return
     }
+    if (env) refusals++
     for (const entry of served) entry.done(undefined)
     if (env) reLaunch(LOGIN_HOME)
   }
@@ -175,6 +179,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   const request = (<T>(rec: RequestRecord): Pending<T> => start<T>(rec.url.split('?')[0], () => exchange(rec))) as RequestWrapper
   request.parkedCount = () => queue.length
   request.withRenewal = <T>(path: string, send: () => Pending<T>) => start<T>(path, send)
+  request.refusedRenewals = () => refusals
   return request
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, HttpError, installTestPlatform, type FakeSocket, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { createRequest, LOGIN_HOME, RENEW_DEBOUNCE } from '@/api/request'
-import { createWebSocketService, SESSION_CHECK_PATH, type WebSocketService } from './webSocketService'
+import { checkSessionByRequest, createWebSocketService, SESSION_CHECK_PATH, type WebSocketService } from './webSocketService'
 
 const BASE = 'ws://api.test'
 let p: TestPlatform
@@ -276,7 +276,7 @@ describe('a socket refused for its token', () => {
       return req.headers?.Authorization === `Bearer ${b.valid}` ? envelope(0, {}) : envelope(401, null, '账号未登录')
     })
     svc.closeWebSocketZhuXiao()
-    svc = createWebSocketService(BASE, { checkSession: () => request({ url: SESSION_CHECK_PATH, method: 'GET', data: { notLoad: true }, silent: true }) })
+    svc = createWebSocketService(BASE, { checkSession: () => checkSessionByRequest(request) })
     return { reLaunch, request }
   }
   const calls = (path: string) => p.requests.filter((r) => pathOf(r) === path)
@@ -308,12 +308,24 @@ describe('a socket refused for its token', () => {
     expect(p.toasts).toEqual([])
   })
 
-  it('with the refresh token dead too, the user is sent to sign-in once', async () => {
+  it('with the refresh token dead too, the user is sent to sign-in once, however often the socket is refused after', async () => {
     const { reLaunch } = withSession({ valid: 'live', renewal: 'refused' })
     svc.initSocket()
-    refuse(last())
+    last().open()
+    refuse(nextSocket())
     await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
     expect(reLaunch.mock.calls).toEqual([[LOGIN_HOME]])
+    for (let i = 0; i < 3; i++) {
+      refuse(nextSocket())
+      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    }
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(calls('member/auth/refresh-token')).toHaveLength(1)
+    // a new session (a sign-in) is checked again
+    p.storage.set('token', 't5')
+    refuse(nextSocket())
+    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    expect(calls(SESSION_CHECK_PATH).at(-1)?.headers?.Authorization).toBe('Bearer t5')
   })
 
   it('offline, every refused connect is checked quietly: no toast, no renewal, one check at a time', async () => {

@@ -1,6 +1,6 @@
 import { platform, type SocketTask, type TimerId } from '@/platform'
 import { ws as wsBase } from '@/api/config'
-import { request } from '@/api/request'
+import { request, type RequestWrapper } from '@/api/request'
 import { APP_CONFIG } from '@/appConfig'
 
 export const HEARTBEAT_MS = 1000
@@ -58,22 +58,32 @@ export function describeEvent(ev: unknown): Record<string, unknown> | string {
   return out
 }
 
+/** What a session check found: the token holds (or was renewed), the session is over, or no answer. */
+export type SessionVerdict = 'live' | 'refused' | 'unknown'
+
 export interface SocketOptions {
   /**
    * Runs when a connection ends before it ever opened. A browser tells a socket refused for its
    * token (the backend answers the handshake with HTTP 401) only as a close without an open, so
    * the check asks the REST side, whose 401 joins the one renewal of the request wrapper.
    */
-  checkSession?: () => Promise<unknown>
+  checkSession?: () => Promise<SessionVerdict>
 }
 
 /** The app's check: a silent call through the request wrapper, renewed there (or sent to sign-in) on 401. */
-export const checkSessionByRequest = () => request({ url: SESSION_CHECK_PATH, method: 'GET', data: { notLoad: true }, silent: true })
+export async function checkSessionByRequest(wrapper: RequestWrapper = request): Promise<SessionVerdict> {
+  const refusals = wrapper.refusedRenewals()
+  const env = await wrapper({ url: SESSION_CHECK_PATH, method: 'GET', data: { notLoad: true }, silent: true })
+  if (env) return 'live'
+  return wrapper.refusedRenewals() > refusals ? 'refused' : 'unknown'
+}
 
 /** The one WebSocket of the app: heartbeat, reconnect and per-page listeners. */
 export function createWebSocketService(base: string = wsBase, options: SocketOptions = {}): WebSocketService {
   let reconnectTimer: TimerId | undefined
   let checking = false
+  /** A token whose renewal was refused: checking it again would send the user to sign-in again. */
+  let refusedToken: string | undefined
   const openListeners = new Map<string, () => void>()
   const log = (...args: unknown[]) => platform().log.log(...args)
 
@@ -110,10 +120,13 @@ export function createWebSocketService(base: string = wsBase, options: SocketOpt
       const endedUnopened = () => {
         if (ended || opened) return
         ended = true
-        if (!options.checkSession || checking) return
+        if (!options.checkSession || checking || token === refusedToken) return
         checking = true
         options.checkSession().then(
-          () => (checking = false),
+          (verdict) => {
+            checking = false
+            if (verdict === 'refused') refusedToken = token
+          },
           () => (checking = false),
         )
       }
@@ -261,6 +274,6 @@ export function createWebSocketService(base: string = wsBase, options: SocketOpt
   return service
 }
 
-export const webSocketService: WebSocketService = createWebSocketService(wsBase, { checkSession: checkSessionByRequest })
+export const webSocketService: WebSocketService = createWebSocketService(wsBase, { checkSession: () => checkSessionByRequest() })
 
 export default webSocketService
