@@ -117,3 +117,28 @@ test('with the access token expired while the socket is down, the socket renews 
   expect((await received(request, 'member/auth/refresh-token')).length - renewals).toBe(1)
   await expect(route(page, 'index/index')).toBeVisible()
 })
+
+test('with the refresh token ended too, the socket sends the user to sign-in once and leaves the sign-in page be', async ({ page, request }) => {
+  const { userId } = await signInPastIntro(page, request, freshNumber('132'), '散场旅人', 3)
+  await page.goto('/')
+  await expect(route(page, 'index/index')).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => openSockets(request, userId)).toBe(1)
+  const renewals = (await received(request, 'member/auth/refresh-token')).length
+  let connects = 0
+  page.on('websocket', () => connects++)
+
+  expect((await api(request, '__control/expire-token', { userId, refresh: true })).data).toBe(true)
+  try {
+    await api(request, '__control/pong', { on: false })
+    const home = route(page, 'login/loginHome')
+    await expect(home).toBeVisible({ timeout: 15_000 })
+    // the socket goes on trying with the stored token, as before: two more refused connects
+    const seen = connects
+    await expect.poll(() => connects, { timeout: 15_000 }).toBeGreaterThanOrEqual(seen + 2)
+    expect((await received(request, 'member/auth/refresh-token')).length - renewals).toBe(1)
+    await expect(home).toHaveCount(1)
+    await expect(route(page, 'index/index')).toHaveCount(0)
+  } finally {
+    await api(request, '__control/pong', { on: true })
+  }
+})
