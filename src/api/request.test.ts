@@ -113,6 +113,10 @@ describe('one call', () => {
     expect(res).toBeUndefined()
     expect(p.toasts).toEqual([{ ...toast, duration: 2000 }])
     expect(p.loading.visible).toBe(false)
+    // a silent call ends the same way, without a word
+    p.toasts.length = 0
+    expect(await request({ url: 'a', data: { notLoad: true }, silent: true })).toBeUndefined()
+    expect(p.toasts).toEqual([])
   })
 })
 

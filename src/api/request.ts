@@ -30,6 +30,8 @@ export type RequestWrapper = RequestFn & {
    * one renewal, or ended with nothing when the renewal is refused. `send` reads the token anew each time.
    */
   withRenewal<T>(path: string, send: () => Pending<T>): Pending<T>
+  /** How many renewals were refused so far (each sent the user to sign-in). */
+  refusedRenewals(): number
 }
 
 interface Parked {
@@ -61,12 +63,14 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   let queue: Parked[] = []
   let renewing = false
   let overlays = 0
+  let refusals = 0
 
   const toast = (title: string, icon: 'none' | 'error' = 'none') => platform().ui.showToast({ title, icon, duration: TOAST_MS })
 
   /** One exchange (steps of a single call); `undefined` when it ended without an envelope. */
   async function exchange(rec: RequestRecord): Promise<Envelope | undefined> {
     const p = platform()
+    const say = rec.silent ? () => undefined : toast
     const token = p.storage.get<unknown>('token')
     const headers: Record<string, string> = {
       'Content-Type': 'application/json;charset=UTF-8',
@@ -91,20 +95,20 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
         timeout: REQUEST_TIMEOUT,
       })
       if (res.statusCode !== 200) {
-        toast('请重试...')
+        say('请重试...')
         return undefined
       }
       if (!isEnvelope(res.data)) {
         // a 200 whose body is not an envelope is a failure like any other
         // the path only: a query may carry the refresh token
         p.log.warn('接口返回内容无法识别:', rec.url.split('?')[0])
-        toast('未知异常', 'error')
+        say('未知异常', 'error')
         return undefined
       }
       return res.data
     } catch (err) {
-      if (errText(err).includes('request:fail')) toast('网络异常')
-      else toast('未知异常', 'error')
+      if (errText(err).includes('request:fail')) say('网络异常')
+      else say('未知异常', 'error')
       return undefined
     } finally {
       // replays run side by side; the overlay goes when the last of them ends
@@ -143,6 +147,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       for (const entry of served) run(entry)
       return
     }
+    if (env) refusals++
     for (const entry of served) entry.done(undefined)
     if (env) reLaunch(LOGIN_HOME)
   }
@@ -174,6 +179,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
   const request = (<T>(rec: RequestRecord): Pending<T> => start<T>(rec.url.split('?')[0], () => exchange(rec))) as RequestWrapper
   request.parkedCount = () => queue.length
   request.withRenewal = <T>(path: string, send: () => Pending<T>) => start<T>(path, send)
+  request.refusedRenewals = () => refusals
   return request
 }
 

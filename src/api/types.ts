@@ -12,6 +12,8 @@ export interface RequestRecord {
   method?: 'GET' | 'POST' | 'PUT' | 'get' | 'post' | 'put'
   data?: Record<string, unknown> & { notLoad?: boolean }
   header?: Record<string, string>
+  /** A check the app makes on its own: failures show no toast (a 401 is still renewed). */
+  silent?: boolean
 }
 
 export type Pending<T = unknown> = Promise<Envelope<T> | undefined>

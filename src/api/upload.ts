@@ -8,6 +8,7 @@ import type { Envelope, HeartImgUpload } from './types'
 export const UPLOAD_TIMEOUT = APP_CONFIG.networkTimeout.uploadFile
 
 export type UploadPath = 'infra/file/upload' | 'open/upload-heart-img' | 'open/parse-audio'
+export type TransportFailure = (message: string) => void
 
 function parseEnvelope(text: unknown): Envelope | undefined {
   if (typeof text !== 'string') return undefined
@@ -24,12 +25,13 @@ function parseEnvelope(text: unknown): Envelope | undefined {
  * token take part in its renewal, so an expired session is renewed (or sent to sign-in) as for any call.
  */
 export function createUpload(baseUrl: string, session: Pick<RequestWrapper, 'withRenewal'> = request) {
-  function upload<T = unknown>(path: UploadPath, file: LocalFile, withToken: boolean): Promise<Envelope<T> | undefined> {
-    return withToken ? session.withRenewal<T>(path, () => send<T>(path, file, true)) : send<T>(path, file, false)
+  /** `failed` hears the message of a post that failed in transport, for a page that shows it. */
+  function upload<T = unknown>(path: UploadPath, file: LocalFile, withToken: boolean, failed?: TransportFailure): Promise<Envelope<T> | undefined> {
+    return withToken ? session.withRenewal<T>(path, () => send<T>(path, file, true, failed)) : send<T>(path, file, false, failed)
   }
 
   /** Posts one file under "file"; the reply's envelope, or `undefined` when there is none to read. */
-  async function send<T>(path: UploadPath, file: LocalFile, withToken: boolean): Promise<Envelope<T> | undefined> {
+  async function send<T>(path: UploadPath, file: LocalFile, withToken: boolean, failed?: TransportFailure): Promise<Envelope<T> | undefined> {
     const p = platform()
     const headers: Record<string, string> = {}
     if (withToken) {
@@ -42,7 +44,9 @@ export function createUpload(baseUrl: string, session: Pick<RequestWrapper, 'wit
       if (!env) p.log.warn('上传返回内容无法识别:', path, res.statusCode)
       return env as Envelope<T> | undefined
     } catch (err) {
-      p.log.warn('上传失败:', path, err instanceof Error ? err.message : String(err))
+      const message = err instanceof Error ? err.message : String(err)
+      p.log.warn('上传失败:', path, message)
+      failed?.(message)
       return undefined
     }
   }
@@ -54,7 +58,7 @@ export function createUpload(baseUrl: string, session: Pick<RequestWrapper, 'wit
     /** The mood-card picture; answered with the new conversation's id. */
     uploadHeartImg: (file: LocalFile) => upload<HeartImgUpload>('open/upload-heart-img', file, true),
     /** A voice clip; answered with its recognised text. */
-    parseAudio: (file: LocalFile) => upload<string>('open/parse-audio', file, true),
+    parseAudio: (file: LocalFile, failed?: TransportFailure) => upload<string>('open/parse-audio', file, true, failed),
   }
 }
 

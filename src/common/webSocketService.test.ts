@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type FakeSocket, type TestPlatform } from '@/platform/testing'
-import { createWebSocketService, type WebSocketService } from './webSocketService'
+import { envelope, HttpError, installTestPlatform, type FakeSocket, type TestPlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
+import { createRequest, LOGIN_HOME, RENEW_DEBOUNCE } from '@/api/request'
+import { checkSessionByRequest, createWebSocketService, SESSION_CHECK_PATH, type WebSocketService } from './webSocketService'
 
 const BASE = 'ws://api.test'
 let p: TestPlatform
@@ -250,6 +252,121 @@ describe('heartbeat and reconnect', () => {
     expect(p.logs.some((l) => l.args[0] === 'WebSocket 已关闭:')).toBe(true)
     vi.advanceTimersByTime(3500)
     expect(sockets()).toHaveLength(2)
+  })
+})
+
+describe('a socket refused for its token', () => {
+  const API = 'http://api.test/app-api/'
+  const pathOf = (r: HttpRequest) => r.url.slice(API.length).split('?')[0]
+  type Backend = { valid: string; renewal: 'ok' | 'refused' | 'offline'; offline?: boolean }
+
+  /** A service whose session check goes through a request wrapper of its own, on a scripted backend. */
+  function withSession(b: Backend) {
+    const reLaunch = vi.fn<(url: string) => unknown>()
+    const request = createRequest({ baseUrl: API, reLaunch })
+    p.storage.set('refreshToken', 'r0')
+    p.setHttp((req) => {
+      if (b.offline) throw new HttpError('request:fail offline')
+      if (pathOf(req) === 'member/auth/refresh-token') {
+        if (b.renewal === 'offline') throw new HttpError('request:fail offline')
+        if (b.renewal === 'refused') return envelope(401, null, '账号未登录')
+        b.valid = 't1'
+        return envelope(0, { accessToken: 't1' })
+      }
+      return req.headers?.Authorization === `Bearer ${b.valid}` ? envelope(0, {}) : envelope(401, null, '账号未登录')
+    })
+    svc.closeWebSocketZhuXiao()
+    svc = createWebSocketService(BASE, { checkSession: () => checkSessionByRequest(request) })
+    return { reLaunch, request }
+  }
+  const calls = (path: string) => p.requests.filter((r) => pathOf(r) === path)
+  /** What a browser shows of a refused handshake: an error, then a close, and never an open. */
+  const refuse = (s: FakeSocket) => {
+    s.fireError(new Event('error'))
+    s.fireClose()
+  }
+  const nextSocket = () => {
+    const n = sockets().length
+    while (sockets().length === n) vi.advanceTimersByTime(100)
+    return last()
+  }
+
+  it('an expired token is renewed once through the request wrapper; the next connect carries the new one', async () => {
+    withSession({ valid: 'live', renewal: 'ok' })
+    svc.initSocket()
+    last().open()
+    refuse(nextSocket())
+    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    expect(calls('member/auth/refresh-token')).toHaveLength(1)
+    expect(p.storage.get('token')).toBe('t1')
+    // the check itself: sent with the old token, then replayed with the new one
+    expect(calls(SESSION_CHECK_PATH).map((r) => r.headers?.Authorization)).toEqual(['Bearer t0', 'Bearer t1'])
+    const s = nextSocket()
+    expect(s.url).toBe(`${BASE}/infra/ws?token=t1`)
+    s.open()
+    expect(svc.isConnected()).toBe(true)
+    expect(p.toasts).toEqual([])
+  })
+
+  it('with the refresh token dead too, the user is sent to sign-in once, however often the socket is refused after', async () => {
+    const { reLaunch } = withSession({ valid: 'live', renewal: 'refused' })
+    svc.initSocket()
+    last().open()
+    refuse(nextSocket())
+    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    expect(reLaunch.mock.calls).toEqual([[LOGIN_HOME]])
+    for (let i = 0; i < 3; i++) {
+      refuse(nextSocket())
+      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    }
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(calls('member/auth/refresh-token')).toHaveLength(1)
+    // a new session (a sign-in) is checked again
+    p.storage.set('token', 't5')
+    refuse(nextSocket())
+    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    expect(calls(SESSION_CHECK_PATH).at(-1)?.headers?.Authorization).toBe('Bearer t5')
+  })
+
+  it('offline, every refused connect is checked quietly: no toast, no renewal, one check at a time', async () => {
+    const b: Backend = { valid: 't0', renewal: 'ok', offline: true }
+    const { reLaunch } = withSession(b)
+    svc.initSocket()
+    last().open()
+    for (let i = 0; i < 4; i++) {
+      refuse(nextSocket())
+      // a second refusal while the check is on its way adds none
+      refuse(nextSocket())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(calls(SESSION_CHECK_PATH)).toHaveLength(4)
+    expect(calls('member/auth/refresh-token')).toHaveLength(0)
+    expect(p.toasts).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+    // the network back with the token still good: the next connect goes as before
+    b.offline = false
+    const s = nextSocket()
+    expect(s.url).toBe(`${BASE}/infra/ws?token=t0`)
+  })
+
+  it('a refused socket and an expired call at once share one renewal', async () => {
+    const { request } = withSession({ valid: 'live', renewal: 'ok' })
+    svc.initSocket()
+    const call = request({ url: 'open/list-message', data: { notLoad: true } })
+    refuse(last())
+    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    expect((await call)?.code).toBe(0)
+    expect(calls('member/auth/refresh-token')).toHaveLength(1)
+  })
+
+  it('a connection that opened and then closed is not a refusal: nothing is checked', async () => {
+    withSession({ valid: 't0', renewal: 'ok' })
+    svc.initSocket()
+    last().open()
+    last().fireError()
+    last().fireClose()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls(SESSION_CHECK_PATH)).toHaveLength(0)
   })
 })
 

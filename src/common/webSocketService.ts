@@ -1,5 +1,6 @@
 import { platform, type SocketTask, type TimerId } from '@/platform'
 import { ws as wsBase } from '@/api/config'
+import { request, type RequestWrapper } from '@/api/request'
 import { APP_CONFIG } from '@/appConfig'
 
 export const HEARTBEAT_MS = 1000
@@ -8,6 +9,8 @@ export const PONG_TIMEOUT_MS = 2000
 export const RECONNECT_DELAY_MS = 500
 export const CONNECT_TIMEOUT_MS = APP_CONFIG.networkTimeout.connectSocket
 export const WS_PATH = '/infra/ws'
+/** An authenticated call without side effects, made to learn whether the stored token still holds. */
+export const SESSION_CHECK_PATH = 'member/user/get'
 
 export type SocketListener = (msg: { data: string }) => void
 
@@ -55,9 +58,32 @@ export function describeEvent(ev: unknown): Record<string, unknown> | string {
   return out
 }
 
+/** What a session check found: the token holds (or was renewed), the session is over, or no answer. */
+export type SessionVerdict = 'live' | 'refused' | 'unknown'
+
+export interface SocketOptions {
+  /**
+   * Runs when a connection ends before it ever opened. A browser tells a socket refused for its
+   * token (the backend answers the handshake with HTTP 401) only as a close without an open, so
+   * the check asks the REST side, whose 401 joins the one renewal of the request wrapper.
+   */
+  checkSession?: () => Promise<SessionVerdict>
+}
+
+/** The app's check: a silent call through the request wrapper, renewed there (or sent to sign-in) on 401. */
+export async function checkSessionByRequest(wrapper: RequestWrapper = request): Promise<SessionVerdict> {
+  const refusals = wrapper.refusedRenewals()
+  const env = await wrapper({ url: SESSION_CHECK_PATH, method: 'GET', data: { notLoad: true }, silent: true })
+  if (env) return 'live'
+  return wrapper.refusedRenewals() > refusals ? 'refused' : 'unknown'
+}
+
 /** The one WebSocket of the app: heartbeat, reconnect and per-page listeners. */
-export function createWebSocketService(base: string = wsBase): WebSocketService {
+export function createWebSocketService(base: string = wsBase, options: SocketOptions = {}): WebSocketService {
   let reconnectTimer: TimerId | undefined
+  let checking = false
+  /** A token whose renewal was refused: checking it again would send the user to sign-in again. */
+  let refusedToken: string | undefined
   const openListeners = new Map<string, () => void>()
   const log = (...args: unknown[]) => platform().log.log(...args)
 
@@ -88,7 +114,24 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
       service.wsTask = task
       service.startHeartbeat()
       const current = () => service.wsTask === task
+      let opened = false
+      let ended = false
+      // the heartbeat's reconnect then reads the token the check may have renewed
+      const endedUnopened = () => {
+        if (ended || opened) return
+        ended = true
+        if (!options.checkSession || checking || token === refusedToken) return
+        checking = true
+        options.checkSession().then(
+          (verdict) => {
+            checking = false
+            if (verdict === 'refused') refusedToken = token
+          },
+          () => (checking = false),
+        )
+      }
       task.onOpen((ev) => {
+        opened = true
         if (!current()) return
         log('WebSocket 已打开:监听', describeEvent(ev))
         for (const [key, listener] of openListeners) {
@@ -116,11 +159,13 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
         if (!current()) return
         log('WebSocket 已关闭:', describeEvent(ev))
         service.closeWebSocket()
+        endedUnopened()
       })
       task.onError((err) => {
         if (!current()) return
         service.closeWebSocket()
         p.log.log('WebSocket 错误:', describeEvent(err))
+        endedUnopened()
       })
     },
 
@@ -229,6 +274,6 @@ export function createWebSocketService(base: string = wsBase): WebSocketService 
   return service
 }
 
-export const webSocketService: WebSocketService = createWebSocketService()
+export const webSocketService: WebSocketService = createWebSocketService(wsBase, { checkSession: () => checkSessionByRequest() })
 
 export default webSocketService

@@ -5,10 +5,12 @@ import {
   chatTypeOf,
   fromHistory,
   homeTarget,
+  mergeHistory,
   messageAreaHeight,
   openingSentence,
   parseChatFrame,
   voiceWidth,
+  type ChatRecord,
   type ReplyState,
 } from './chatLogic'
 
@@ -128,5 +130,40 @@ describe('loading and layout', () => {
   it('the message area is the content height less 160, or 215 with the voice bar', () => {
     expect(messageAreaHeight(700, 0, false)).toBe(540)
     expect(messageAreaHeight(700, 0, true)).toBe(485)
+  })
+})
+
+describe('a history answered after records were shown', () => {
+  // records written oldest first as "u:text" (the user's) or "c:text" (the companion's)
+  const recs = (...items: string[]) =>
+    items.map((t, i): ChatRecord => ({ roleType: t[0] === 'u' ? 'user' : 'assistant', type: 1, content: t.slice(2), key: `k${i}` })).reverse()
+  const texts = (list: { roleType: string; content: string }[]) =>
+    list
+      .map((r) => `${r.roleType === 'user' ? 'u' : 'c'}:${r.content}`)
+      .reverse()
+      .join(' ')
+
+  it.each([
+    ['nothing shown yet', ['c:旧答'], [], 'c:旧答'],
+    ['an empty history', [], ['u:开场'], 'u:开场'],
+    ['shown records newer than the history', ['u:旧问', 'c:旧答'], ['u:开场'], 'u:旧问 c:旧答 u:开场'],
+    ['the history holds the sentence (150 ms late)', ['u:开场'], ['u:开场'], 'u:开场'],
+    ['the history holds the whole exchange (900 ms late)', ['u:开场', 'c:一', 'c:二'], ['u:开场', 'c:一', 'c:二'], 'u:开场 c:一 c:二'],
+    ['the history holds part of the reply', ['u:开场', 'c:一'], ['u:开场', 'c:一', 'c:二'], 'u:开场 c:一 c:二'],
+    ['an older identical text is not the shown one', ['u:好', 'c:嗯'], ['u:好'], 'u:好 c:嗯 u:好'],
+    ['the same text said twice, both loaded', ['u:好', 'u:好'], ['u:好', 'u:好'], 'u:好 u:好'],
+  ])('%s', (_n, history, shown, expected) => {
+    expect(texts(mergeHistory(recs(...history), recs(...shown)))).toBe(expected)
+  })
+
+  it('keeps the loaded copy of a record shown twice, with its suggested questions', () => {
+    const loaded: ChatRecord[] = [{ roleType: 'assistant', type: 1, content: '一', recommendQuestion: ['A'] }]
+    const merged = mergeHistory(loaded, [{ roleType: 'assistant', type: 1, content: '一', key: 'x' }])
+    expect(merged).toEqual(loaded)
+  })
+
+  it('tells a picture from a text of the same content', () => {
+    const merged = mergeHistory([{ roleType: 'assistant', type: 2, content: 'u' }], [{ roleType: 'assistant', type: 1, content: 'u' }])
+    expect(merged).toHaveLength(2)
   })
 })

@@ -62,6 +62,24 @@ export function fromHistory(data: unknown): ChatRecord[] {
   return out
 }
 
+const sameRecord = (a: MessageRecord, b: MessageRecord) =>
+  (a.roleType === 'user') === (b.roleType === 'user') && Number(a.type) === Number(b.type) && a.content === b.content
+
+/**
+ * The loaded history (newest first) under the records shown meanwhile (newest first). A history
+ * answered late already holds the oldest of those: the longest run of shown records, oldest first,
+ * that the history ends with is taken from the history, so each record shows once and in order.
+ */
+export function mergeHistory(history: ChatRecord[], shown: ChatRecord[]): ChatRecord[] {
+  const n = shown.length
+  for (let k = Math.min(history.length, n); k > 0; k--) {
+    let same = true
+    for (let i = 0; i < k && same; i++) same = sameRecord(shown[n - k + i], history[i])
+    if (same) return [...shown.slice(0, n - k), ...history]
+  }
+  return [...shown, ...history]
+}
+
 export function userRecord(content: string, conversionId: string | number | undefined): ChatRecord {
   return { roleType: 'user', type: 1, content, conversionId, key: nextKey() }
 }

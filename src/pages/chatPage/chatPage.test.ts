@@ -4,6 +4,7 @@ import { HttpError, envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
 import { playAudio } from '@/common/playAudio'
 import { appHide, appShow, buildUrl, navigateBack } from '@/framework'
+import { RENEW_DEBOUNCE } from '@/api/request'
 import { callsTo, clicks, completed, delta, mountChat, pushReply, routes, scriptHttp, settle, type Replies } from './testing'
 
 afterEach(() => {
@@ -144,6 +145,79 @@ describe('companion chat: replies', () => {
     m.platform.sockets.created.at(-1)!.receive(JSON.stringify({ type: 'mood_message', content: JSON.stringify(delta(2, '不是我的')) }))
     await settle(2)
     expect(texts('[data-test=companion-text]')).toEqual(['还在这里'])
+  })
+})
+
+describe('companion chat: a history answered late', () => {
+  const SENTENCE = '我今天因为工作感到焦虑'
+  const stored = (roleType: string, content: string, recommendQuestion: string[] = []) => ({ roleType, type: 1, content, recommendQuestion, conversionId: 51 })
+
+  it.each([
+    ['after the sentence was taken', [stored('user', SENTENCE)], false],
+    ['after the whole exchange', [stored('user', SENTENCE), stored('assistant', '在呢'), stored('assistant', '慢慢说', ['A', 'B'])], true],
+  ])('%s: each record shows once, in order', async (_n, history, replied) => {
+    let answer!: () => void
+    const m = await openChat(
+      { type: 1, emotionValue: '焦虑', reasonValue: '工作' },
+      { 'open/list-message': () => new Promise((ok) => (answer = () => ok(envelope(0, history)))) },
+    )
+    if (replied) {
+      pushReply(m, delta(1, '在呢'))
+      pushReply(m, delta(2, '慢慢说'))
+      pushReply(m, completed(['A', 'B']))
+      await settle()
+    }
+    answer()
+    await settle()
+    const order = all('.chat-item').map((e) => `${e.dataset.role}:${e.textContent?.trim()}`)
+    // newest first
+    expect(order.map((t) => t.split(':')[0])).toEqual(history.map((r) => (r.roleType === 'user' ? 'user' : 'companion')).reverse())
+    expect(texts('[data-test=user-text]')).toEqual([SENTENCE])
+    expect(texts('[data-test=companion-text]')).toEqual(replied ? ['慢慢说', '在呢'] : [])
+    if (replied) expect(texts('[data-test=chip]')).toEqual(['A', 'B'])
+  })
+})
+
+describe('companion chat: a reply lost to a short drop', () => {
+  function socketBack(m: Mounted) {
+    m.platform.sockets.created.at(-1)!.fireClose()
+    webSocketService.initSocket()
+    m.platform.sockets.created.at(-1)!.open()
+  }
+
+  it.each([
+    ['no message came', [] as string[]],
+    ['one message came', ['在呢']],
+  ])('%s: the socket back ends the thinking row and the user sends again', async (_n, pieces) => {
+    const m = await openChat({ type: 3, conversionId: 5 })
+    await type('还在吗')
+    q('[data-test=send]')!.click()
+    await settle()
+    pieces.forEach((t, i) => pushReply(m, delta(i + 1, t)))
+    await settle()
+    expect(q('[data-test=thinking]')).not.toBeNull()
+    socketBack(m)
+    await settle()
+    expect(q('[data-test=thinking]')).toBeNull()
+    expect(all('[data-test=chip]')).toHaveLength(0)
+    await type('再问一次')
+    q('[data-test=send]')!.click()
+    await settle()
+    expect(sentTexts(m)).toEqual(['还在吗', '再问一次'])
+    expect(q('[data-test=thinking]')).not.toBeNull()
+  })
+
+  it('a message still on its way when the socket comes back keeps the thinking row', async () => {
+    let answer!: () => void
+    const m = await openChat({ type: 3, conversionId: 5 }, { 'open/create-chat-message': () => new Promise((ok) => (answer = () => ok(envelope(0, true)))) })
+    await type('还在吗')
+    q('[data-test=send]')!.click()
+    await settle()
+    socketBack(m)
+    await settle()
+    answer()
+    await settle()
+    expect(q('[data-test=thinking]')).not.toBeNull()
   })
 })
 
@@ -321,7 +395,6 @@ describe('companion chat: voice', () => {
 
   it.each([
     ['a reply without text', () => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '' }) })],
-    ['a 401 reply', () => ({ statusCode: 200, data: JSON.stringify({ code: 401, msg: '账号未登录', data: null }) })],
     ['a body that is not JSON', () => ({ statusCode: 502, data: '<html>' })],
   ])('%s is a recognition failure', async (_n, reply) => {
     const m = await voiceChat()
@@ -336,6 +409,41 @@ describe('companion chat: voice', () => {
     expect(callsTo(m, 'member/auth/refresh-token')).toHaveLength(0)
   })
 
+  describe('with the session expired', () => {
+    /** The upload takes only the token "t2"; the renewal answers as told. */
+    async function expiredClip(renewal: () => ReturnType<typeof envelope>) {
+      const m = await voiceChat({ 'member/auth/refresh-token': renewal })
+      m.platform.setUpload((req) =>
+        req.headers?.Authorization === 'Bearer t2'
+          ? { statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '今天有点累' }) }
+          : { statusCode: 200, data: JSON.stringify({ code: 401, msg: '账号未登录', data: null }) },
+      )
+      press()
+      await vi.advanceTimersByTimeAsync(2000)
+      release()
+      m.platform.recorder.finish(2000)
+      await settle()
+      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE)
+      await settle()
+      return m
+    }
+
+    it('the clip is renewed like any call, replayed with the new token, and its text sent', async () => {
+      const m = await expiredClip(() => envelope(0, { accessToken: 't2' }))
+      expect(callsTo(m, 'member/auth/refresh-token')).toHaveLength(1)
+      expect(m.platform.uploads.map((u) => u.headers?.Authorization)).toEqual(['Bearer t1', 'Bearer t2'])
+      expect(sentTexts(m)).toEqual(['今天有点累'])
+      expect(m.platform.loading.visible).toBe(false)
+    })
+
+    it('with the refresh token dead too, the user is sent to sign-in', async () => {
+      const m = await expiredClip(() => envelope(401, null, '账号未登录'))
+      expect(routes(m)).toEqual(['pages/login/loginHome'])
+      expect(sentTexts(m)).toEqual([])
+      expect(m.platform.loading.visible).toBe(false)
+    })
+  })
+
   it('a failed upload hides the overlay and shows the error', async () => {
     const m = await voiceChat()
     m.platform.setUpload(() => {
@@ -348,6 +456,29 @@ describe('companion chat: voice', () => {
     await settle()
     expect(m.platform.loading.visible).toBe(false)
     expect(m.platform.toasts.map((t) => t.title)).toContain('uploadFile:fail timeout')
+  })
+
+  it('a clip still being recognised when the user leaves sends nothing once recognised', async () => {
+    const m = await voiceChat()
+    let answer!: () => void
+    m.platform.setUpload(
+      () =>
+        new Promise((ok) => {
+          answer = () => ok({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: '今天有点累' }) })
+        }),
+    )
+    press()
+    await vi.advanceTimersByTimeAsync(2000)
+    release()
+    m.platform.recorder.finish(2000)
+    await settle()
+    expect(m.platform.uploads).toHaveLength(1)
+    await navigateBack(1)
+    await settle()
+    answer()
+    await settle()
+    expect(sentTexts(m)).toEqual([])
+    expect(m.platform.loading.visible).toBe(false)
   })
 
   it('a refused microphone says why and ends the hold', async () => {

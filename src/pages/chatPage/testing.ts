@@ -13,7 +13,7 @@ export async function settle(rounds?: number) {
   flushFrame()
 }
 
-export const STUB_ROUTES = ['pages/index/index', 'pages/starsPage/drawCard', 'pages/moodCard/moodCardHome']
+export const STUB_ROUTES = ['pages/index/index', 'pages/starsPage/drawCard', 'pages/moodCard/moodCardHome', 'pages/login/loginHome']
 
 export const USER = { id: 7, mobile: '13800138000', nickname: '小汐', avatar: '', musicStatus: true, soundEffectsStatus: true }
 

@@ -1,6 +1,5 @@
-import { platform, HttpError, type LocalFile } from '@/platform'
-import { base_url } from '@/api/config'
-import { UPLOAD_TIMEOUT } from '@/api/upload'
+import type { LocalFile } from '@/platform'
+import { parseAudio, type Uploads } from '@/api/upload'
 
 export type Recognised = { ok: true; text: string } | { ok: false; transport: false } | { ok: false; transport: true; message: string }
 
@@ -19,24 +18,14 @@ export function recognisedText(body: unknown): string {
 }
 
 /**
- * Posts a voice clip to "open/parse-audio" under "file" with the stored token. Not renewed on 401.
- * Unlike the shared upload it keeps the transport failure's message, which the page shows.
+ * Posts a voice clip to "open/parse-audio" through the shared upload, so an expired session is
+ * renewed (or sent to sign-in) as for any call. A transport failure keeps its message, which the
+ * page shows.
  */
-export async function recogniseVoice(file: LocalFile): Promise<Recognised> {
-  const p = platform()
-  const token = p.storage.get<unknown>('token')
-  try {
-    const res = await p.http.upload({
-      url: `${base_url}open/parse-audio`,
-      file,
-      name: 'file',
-      headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
-      timeout: UPLOAD_TIMEOUT,
-    })
-    const text = recognisedText(res.data)
-    return text ? { ok: true, text } : { ok: false, transport: false }
-  } catch (e) {
-    const message = e instanceof HttpError ? e.errMsg : e instanceof Error ? e.message : String(e)
-    return { ok: false, transport: true, message: message || 'uploadFile:fail' }
-  }
+export async function recogniseVoice(file: LocalFile, upload: Pick<Uploads, 'parseAudio'> = { parseAudio }): Promise<Recognised> {
+  let failure: string | undefined
+  const env = await upload.parseAudio(file, (message) => (failure = message))
+  if (!env && failure !== undefined) return { ok: false, transport: true, message: failure || 'uploadFile:fail' }
+  const text = recognisedText(env)
+  return text ? { ok: true, text } : { ok: false, transport: false }
 }

@@ -233,6 +233,60 @@ describe('analysis chat: sending and the streamed answer', () => {
   })
 })
 
+describe('analysis chat: a reply lost to a short drop', () => {
+  /** The socket drops and comes back on a new connection. */
+  function socketBack(m: Mounted) {
+    m.platform.sockets.created.at(-1)!.fireClose()
+    webSocketService.initSocket()
+    m.platform.sockets.created.at(-1)!.open()
+  }
+
+  it.each([
+    ['no piece came', [], 5, ''],
+    ['part of the answer came', ['半句'], 6, '半句'],
+  ])('%s: the socket back ends the wait and the user can send again', async (_n, pieces, count, kept) => {
+    const m = await openChat()
+    await send('还在吗')
+    for (const piece of pieces) push(m, delta(piece))
+    await settle(2)
+    socketBack(m)
+    await settle(2)
+    expect(input().readOnly).toBe(false)
+    expect(document.body.textContent).not.toContain(THINKING)
+    expect(bubbles()).toHaveLength(count)
+    if (kept) expect(bubbles()[0].textContent).toContain(kept)
+    // the next question's answer starts afresh and the partial one is not written into
+    await send('再问一次')
+    expect(creates(m)).toHaveLength(2)
+    push(m, delta('新的'))
+    await settle(2)
+    expect(bubbles()[0].textContent).toContain('新的')
+    expect(bubbles()[0].textContent).not.toContain('半句')
+    if (kept) expect(bubbles()[2].textContent).toContain('半句')
+  })
+
+  it('a question still on its way when the socket comes back keeps waiting for its answer', async () => {
+    let accept!: () => void
+    const m = await openChat({ replies: { ...okReplies(), 'open/create-message': () => new Promise((ok) => (accept = () => ok(envelope(0, true)))) } })
+    await send('还在吗')
+    socketBack(m)
+    await settle(2)
+    accept()
+    await settle()
+    expect(input().readOnly).toBe(true)
+    expect(bubbles()[0].textContent).toContain(THINKING)
+  })
+
+  it('a socket back with nothing pending changes nothing', async () => {
+    const m = await openChat()
+    const before = bubbles().length
+    socketBack(m)
+    await settle(2)
+    expect(bubbles()).toHaveLength(before)
+    expect(input().readOnly).toBe(false)
+  })
+})
+
 describe('analysis chat: reply frames', () => {
   it('ignores heartbeats, garbage and other frame types; a picture piece is text', async () => {
     const m = await openChat()

@@ -216,6 +216,74 @@ describe('a result missed while the socket was down', () => {
     expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
   })
 
+  describe('opened by a push, without an id', () => {
+    const PUSHED = '/pages/moodCard/generate'
+    /** The acknowledgements sent on every connection so far. */
+    const acks = (m: Mounted) =>
+      m.platform.sockets.created
+        .flatMap((c) => c.sent.map((t) => JSON.parse(t) as { type: string; content: unknown }))
+        .filter((f) => f.type === 'parse-image-status')
+        .map((f) => f.content)
+    const pictureAsks = (m: Mounted) =>
+      m.platform.requests.filter((r) => r.url.includes('open/get-parse-image')).map((r) => r.url.replace(/^.*conversionId=/, ''))
+
+    /**
+     * A backend that keeps its unread marks: `finished` lists the finished cards, oldest first;
+     * the newest not yet acknowledged is the unread one.
+     */
+    function honest(finished: number[], acked: () => unknown[]): Replies {
+      return {
+        'open/get-latest-unread-mood-card': () => {
+          const open = finished.filter((id) => !acked().some((c) => String(c) === String(id)))
+          const id = open.at(-1)
+          return envelope(0, id === undefined ? { status: false, conversionId: null } : { status: true, conversionId: id })
+        },
+      }
+    }
+
+    async function pushedWait(finished: number[]) {
+      const box: { m?: Mounted } = {}
+      const { m } = await openWait(
+        PUSHED,
+        undefined,
+        [],
+        honest(finished, () => (box.m ? acks(box.m) : [])),
+      )
+      box.m = m
+      socket(m)
+      await settle()
+      return { m, finished }
+    }
+
+    it('a card finished while the socket was down is shown, acknowledged once, and the result page asks nothing', async () => {
+      const { m, finished } = await pushedWait([])
+      expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+      finished.push(9)
+      socket(m)
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+      expect(acks(m)).toEqual([9])
+      expect(pictureAsks(m)).toEqual(['9'])
+      expect(m.platform.toasts.map((t) => t.title)).not.toContain('心境卡生成失败')
+      // one ask at load, one at each return of the socket; none from the result page
+      expect(asks(m)).toHaveLength(3)
+    })
+
+    it('an older unread card is not this page’s: left unread and not shown, until its own card is there', async () => {
+      const { m, finished } = await pushedWait([7])
+      socket(m)
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+      expect(acks(m)).toEqual([])
+      finished.push(9)
+      socket(m)
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+      expect(acks(m)).toEqual([9])
+      expect(pictureAsks(m)).toEqual(['9'])
+    })
+  })
+
   it('asks only while it is the page on top, and not after it is gone', async () => {
     const { m } = await openWait(URL, undefined, [], unread({ status: true, conversionId: 42 }))
     await m.openPage('/pages/moodCard/shareCard')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OpenPage } from '@/framework'
-import { bellBack, bellBackCount, frameTarget, nextCardType, routerTypeBelow } from './road'
+import { bellBack, bellBackCount, frameTarget, missedCard, nextCardType, routerTypeBelow } from './road'
 import { CARD_TYPE_CASES } from './testing'
 
 describe('frameTarget', () => {
@@ -76,5 +76,22 @@ describe('roads back', () => {
 describe('cardType after the analysis', () => {
   it.each(CARD_TYPE_CASES)('%s becomes %s', (v, out) => {
     expect(nextCardType(v)).toBe(out)
+  })
+})
+
+describe('missedCard', () => {
+  const card = (conversionId: string | number | null, status = true) => ({ status, conversionId })
+  it.each([
+    ['no answer', undefined, '42', undefined, undefined],
+    ['no card waits', card(null, false), '42', undefined, undefined],
+    ['a true status without an id', card(''), undefined, undefined, undefined],
+    ['the awaited card, as a number', card(42), '42', undefined, 42],
+    ['another card than the awaited one', card(7), '42', undefined, undefined],
+    ['the awaited card even when it was unread before', card(42), '42', 42, 42],
+    ['no id: a card newer than the one unread at opening', card(9), undefined, 7, 9],
+    ['no id: the card already unread at opening', card(7), '', '7', undefined],
+    ['no id and nothing unread at opening', card(9), undefined, undefined, 9],
+  ])('%s', (_n, answer, waited, older, expected) => {
+    expect(missedCard(answer, waited, older)).toBe(expected)
   })
 })

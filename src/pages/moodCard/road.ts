@@ -1,6 +1,7 @@
 // Decisions of the mood-card road that need no page: where a frame leads, how far the roads go
 // back, what the result page's flag and id become.
 import type { OpenPage } from '@/framework'
+import type { UnreadMoodCard } from '@/api/types'
 import { parseFrame } from '@/common/frames'
 
 export const ROUTES = {
@@ -27,6 +28,18 @@ export function frameTarget(text: string): string | undefined {
   if (type === 'parse_image_success') return ROUTES.succeed
   if (type === 'parse_image_error') return ROUTES.lose
   return undefined
+}
+
+/**
+ * The card of an unread-card answer that a wait page takes as its missed result: the one it waits
+ * for when it has an id; opened without one (a push), any card but the one already unread when it
+ * opened, which is not this page's.
+ */
+export function missedCard(card: UnreadMoodCard | null | undefined, waitedId: unknown, olderId: unknown): string | number | undefined {
+  if (!card?.status || isEmptyId(card.conversionId)) return undefined
+  const id = card.conversionId
+  if (!isEmptyId(waitedId)) return String(id) === String(waitedId) ? id : undefined
+  return !isEmptyId(olderId) && String(id) === String(olderId) ? undefined : id
 }
 
 /** The bell's way back: past the question page and the mood card home for a new reading, else past the home. */

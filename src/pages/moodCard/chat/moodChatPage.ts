@@ -6,7 +6,7 @@ import { setSwipeBack, type Query } from '@/framework'
 import { create_message_api } from '@/api'
 import type { UserRecord } from '@/api/types'
 import { App } from '@/App'
-import { applyReply, replyOf } from './reply'
+import { applyReply, endWait, replyOf } from './reply'
 import { historyList, messageAreaHeight, placeholder, userRecord, type ChatRecord } from './records'
 import { pageToast } from '@/mixins/pageToast'
 
@@ -38,9 +38,11 @@ export default defineComponent({
   onShow() {
     // the service keeps the first registration under a key
     this.$webSocketService.addPageListener(this.listenerId, this.socketListener)
+    this.$webSocketService.addOpenListener(this.listenerId, this.socketBack)
   },
   onUnload() {
     this.$webSocketService.removePageListener(this.listenerId)
+    this.$webSocketService.removeOpenListener(this.listenerId)
   },
   methods: {
     /** The common part of loading: the id, no swipe-back, the user, the area's height. */
@@ -85,6 +87,12 @@ export default defineComponent({
     socketListener(msg: { data: string }) {
       const reply = replyOf(msg.data)
       if (reply) applyReply(this, reply)
+    },
+    /** The socket is back: frames of a reply sent while it was down are lost, so the wait ends. */
+    socketBack() {
+      // a message still on its way is answered on the new connection
+      if (this.inputEnabled || this.tapBusy('send')) return
+      endWait(this)
     },
     onScroll(offset: number) {
       this.oldScrollTop = offset

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyRecord } from '@/api/types'
-import { applyReply, replyOf, replyStep, type ReplyState } from './reply'
+import { applyReply, endWait, replyOf, replyStep, type ReplyState } from './reply'
 import { historyList, placeholder, THINKING } from './records'
 
 const reply = (status: string, content?: string, type = 1, extra: Partial<ReplyRecord> = {}): ReplyRecord =>
@@ -90,5 +90,26 @@ describe('the reply grows the newest bubble', () => {
     applyReply(s, delta('别的对话'))
     expect(s.list[0].val).toBe('## 解析')
     expect(s.accumulator).toBe('别的对话')
+  })
+})
+
+describe('a wait whose reply will not come', () => {
+  const question = { roleType: 'user', type: 1 as const, content: '问' }
+  const loaded = { roleType: 'assistant', type: 1 as const, content: '旧', val: '旧' }
+  it.each([
+    ['a bubble still thinking goes', () => [placeholder('42'), question], 1, undefined],
+    ['a partial answer stays, no longer written into', () => [{ ...placeholder('42'), val: '半句', thinking: false }, question], 2, '半句'],
+    ['a loaded record is left alone', () => [loaded], 1, '旧'],
+  ])('%s', (_n, list, length, newestVal) => {
+    const s: ReplyState = { list: list(), accumulator: '半句', inputEnabled: false }
+    endWait(s)
+    expect(s.inputEnabled).toBe(true)
+    expect(s.accumulator).toBe('')
+    expect(s.list).toHaveLength(length)
+    if (newestVal) expect(s.list[0].val).toBe(newestVal)
+    expect(s.list.some((r) => r.reply)).toBe(false)
+    // a late piece writes nowhere
+    applyReply(s, delta('后半'))
+    expect(s.list.map((r) => r.val ?? r.content)).not.toContain('后半')
   })
 })

@@ -48,3 +48,17 @@ export function applyReply(state: ReplyState, reply: ReplyRecord): void {
     newest.thinking = false
   }
 }
+
+/**
+ * Ends a wait whose reply will not come (its frames were lost while the socket was down): the
+ * input opens again, a bubble still thinking goes, and a partial answer stays as it is, no longer
+ * written into. Nothing is sent again.
+ */
+export function endWait(state: ReplyState): void {
+  state.inputEnabled = true
+  state.accumulator = ''
+  const newest = state.list[0]
+  if (!newest?.reply) return
+  if (newest.thinking) state.list = state.list.slice(1)
+  else newest.reply = false
+}
