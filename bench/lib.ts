@@ -147,7 +147,7 @@ const FLOOR_HTML =
   ':root{--rpx:calc(min(100vw,480px)/750)}body{margin:0;height:100vh;position:relative;overflow:hidden;background:#1a1147}' +
   '#turntable{position:absolute;left:0;bottom:0;width:100%;height:calc(900*var(--rpx));transform:scale(1.3);transform-origin:50% 100%;overflow:hidden}' +
   '#sigin{position:absolute;left:calc(40*var(--rpx));top:calc(300*var(--rpx));width:calc(100*var(--rpx));height:calc(100*var(--rpx));overflow:hidden}' +
-  '</style></head><body><div id="turntable"></div><div id="sigin"></div><script type="module" src="./floor.ts"></script></body></html>'
+  '</style></head><body><div id="turntable"></div><div id="sigin"></div><script type="module" src="./floor.js"></script></body></html>'
 
 /**
  * A blank Vite + Vue page (and the floor page beside it), built once and compressed as the app's
@@ -163,7 +163,7 @@ export async function startBlank(): Promise<Served> {
   )
   writeFileSync(join(src, 'main.ts'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'blank') }).mount('#app')\n")
   writeFileSync(join(src, 'floor.html'), FLOOR_HTML)
-  writeFileSync(join(src, 'floor.ts'), FLOOR_MAIN)
+  writeFileSync(join(src, 'floor.js'), FLOOR_MAIN)
   await build({
     root: src,
     configFile: false,
