@@ -74,7 +74,8 @@ test('a 3,000-record conversation opens with few nodes, and the wheel reads it a
     expect(v.shown.length, `records in view at ${v.scrollTop}`).toBeGreaterThan(0)
     expect(v.shown, `records in view at ${v.scrollTop}`).toEqual(v.shown.map((_, i) => v.shown[0] + i))
     for (const n of v.shown) read.add(n)
-    if (v.left < 1) break
+    // scroll offsets are whole px, the range need not be
+    if (v.left < 2) break
     // a wheel turn of most of a view, so that every record passes through it
     await page.mouse.wheel(0, -Math.round(v.height * 0.8))
     await settle()
