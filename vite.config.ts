@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import rpx from './postcss-rpx.js'
 
 /** Writes .br and .gz beside each text file of the build, once, for the server to pick by Accept-Encoding. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',

@@ -1,37 +1,37 @@
 // The fate chart with 10, 100 and 1000 records: time from the menu tap to the chart drawn, p95
-// frame time (rAF) while idle and while a finger scrolls it, its DOM nodes and live Lottie players;
-// against a plain page of as many rows, scrolled the same way.
+// frame time (rAF) while idle and while a finger scrolls it, then at 4× CPU throttling while two
+// real flings (up, then down) run out, its DOM nodes and live Lottie players; against a plain page
+// of as many rows, scrolled and flung the same way.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { api, inTurn, MainThread, median, newMember, percentile, phoneContext, ratio, routeSel, seedSession, twoFrames, type Served } from './lib'
+import {
+  api,
+  fling,
+  frameTimes,
+  inTurn,
+  MainThread,
+  median,
+  newMember,
+  percentile,
+  phoneContext,
+  ratio,
+  routeSel,
+  seedSession,
+  throttle,
+  twoFrames,
+  type Served,
+} from './lib'
 
 export const COUNTS = [10, 100, 1000] as const
 const IDLE_MS = 1000
+/** A phone's core against this machine's, as Lighthouse's mobile preset has it. */
+export const THROTTLE = 4
+const FLING_PX = 480
+/** A frame this long has dropped at least one at 60 Hz. */
+const DROPPED_MS = 33
 const SCROLL_PX = 2000
 const SCROLL_SPEED = 2000
 const LOADING_TEXT = '正在加载命运星图...'
 const CHART = routeSel('fateChart/historyStars')
-
-/** Records rAF intervals until told to stop; answers them. */
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
-    w.__frames = []
-    w.__framesOn = true
-    let last = -1
-    const tick = (t: number) => {
-      if (last >= 0) w.__frames.push(t - last)
-      last = t
-      if (w.__framesOn) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
-  await during()
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
-    w.__framesOn = false
-    return w.__frames
-  })
-}
 
 /** A finger's swipe up over the middle of the screen (the content scrolls down). */
 async function swipe(clock: MainThread, page: Page) {
@@ -46,7 +46,27 @@ async function swipe(clock: MainThread, page: Page) {
   })
 }
 
-interface ChartRun {
+/** Frame times at 4× throttling over a fling up and one back down, each run out. */
+async function flung(page: Page, clock: MainThread): Promise<Flung> {
+  await throttle(clock.session, THROTTLE)
+  try {
+    const frames = await frameTimes(page, async () => {
+      await fling(clock.session, page, -FLING_PX)
+      await fling(clock.session, page, FLING_PX)
+    })
+    return { flingP95: percentile(frames, 95), flingFrames: frames.length, flingDropped: frames.filter((f) => f > DROPPED_MS).length }
+  } finally {
+    await throttle(clock.session, 1)
+  }
+}
+
+interface Flung {
+  flingP95: number | null
+  flingFrames: number
+  flingDropped: number
+}
+
+interface ChartRun extends Flung {
   readyMs: number | null
   idleP95: number | null
   scrollP95: number | null
@@ -86,6 +106,7 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
   await twoFrames(page)
   const idle = await frameTimes(page, () => new Promise((r) => setTimeout(r, IDLE_MS)))
   const scroll = await frameTimes(page, () => swipe(clock, page))
+  const flings = await flung(page, clock)
   const counts = await page.evaluate((sel) => {
     // lottie-web's svg renderer names its defs "__lottie_element_…" and moves its svg to a layer of its own
     const count = (within: string | null) => {
@@ -104,11 +125,11 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
   }, CHART)
   await page.goBack()
   await page.locator(CHART).waitFor({ state: 'detached' })
-  return { readyMs, idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95), ...counts }
+  return { readyMs, idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95), ...flings, ...counts }
 }
 
 /** The reference: a plain page with as many rows of text, idle and swiped the same way. */
-async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{ idleP95: number | null; scrollP95: number | null }> {
+async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{ idleP95: number | null; scrollP95: number | null } & Flung> {
   await page.evaluate((n) => {
     document.getElementById('__bench_rows')?.remove()
     const box = document.createElement('div')
@@ -125,16 +146,26 @@ async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{
   await twoFrames(page)
   const idle = await frameTimes(page, () => new Promise((r) => setTimeout(r, IDLE_MS)))
   const scroll = await frameTimes(page, () => swipe(clock, page))
-  return { idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95) }
+  return { idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95), ...(await flung(page, clock)) }
 }
 
 export interface ChartCell {
   records: number
   runs: ChartRun[]
-  ref: { idleP95: (number | null)[]; scrollP95: (number | null)[] }
-  median: { readyMs: number | null; idleP95: number | null; scrollP95: number | null; nodes: number | null; players: number | null; docPlayers: number | null }
-  refMedian: { idleP95: number | null; scrollP95: number | null }
-  ratio: { readyTo10: number | null; idleToRef: number | null; scrollToRef: number | null }
+  ref: { idleP95: (number | null)[]; scrollP95: (number | null)[]; flingP95: (number | null)[]; flingDropped: number[]; flingFrames: number[] }
+  median: {
+    readyMs: number | null
+    idleP95: number | null
+    scrollP95: number | null
+    flingP95: number | null
+    flingDropped: number | null
+    flingFrames: number | null
+    nodes: number | null
+    players: number | null
+    docPlayers: number | null
+  }
+  refMedian: { idleP95: number | null; scrollP95: number | null; flingP95: number | null; flingDropped: number | null; flingFrames: number | null }
+  ratio: { readyTo10: number | null; idleToRef: number | null; scrollToRef: number | null; flingToRef: number | null }
 }
 
 export interface ChartFigures {
@@ -175,10 +206,20 @@ export async function benchFateChart(
       const cell: ChartCell = {
         records,
         runs: [],
-        ref: { idleP95: [], scrollP95: [] },
-        median: { readyMs: null, idleP95: null, scrollP95: null, nodes: null, players: null, docPlayers: null },
-        refMedian: { idleP95: null, scrollP95: null },
-        ratio: { readyTo10: null, idleToRef: null, scrollToRef: null },
+        ref: { idleP95: [], scrollP95: [], flingP95: [], flingDropped: [], flingFrames: [] },
+        median: {
+          readyMs: null,
+          idleP95: null,
+          scrollP95: null,
+          flingP95: null,
+          flingDropped: null,
+          flingFrames: null,
+          nodes: null,
+          players: null,
+          docPlayers: null,
+        },
+        refMedian: { idleP95: null, scrollP95: null, flingP95: null, flingDropped: null, flingFrames: null },
+        ratio: { readyTo10: null, idleToRef: null, scrollToRef: null, flingToRef: null },
       }
       for (let run = 0; run < runs; run++) {
         const chartStep = async () => cell.runs.push(await chartOnce(page, clock, capSeconds * 1000))
@@ -186,11 +227,14 @@ export async function benchFateChart(
           const r = await plainOnce(refPage, refClock, records)
           cell.ref.idleP95.push(r.idleP95)
           cell.ref.scrollP95.push(r.scrollP95)
+          cell.ref.flingP95.push(r.flingP95)
+          cell.ref.flingDropped.push(r.flingDropped)
+          cell.ref.flingFrames.push(r.flingFrames)
         }
         await inTurn(run, chartStep, refStep)
         const r = cell.runs[cell.runs.length - 1]
         log(
-          `  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} ms, ${r.nodes} nodes, ${r.players} players`,
+          `  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} / ${THROTTLE}× fling ${r.flingP95?.toFixed(1)} ms (${r.flingDropped} of ${r.flingFrames} frames over ${DROPPED_MS} ms; plain list ${cell.ref.flingP95.at(-1)?.toFixed(1)} ms, ${cell.ref.flingDropped.at(-1)} of ${cell.ref.flingFrames.at(-1)}), ${r.nodes} nodes, ${r.players} players`,
         )
       }
       await ctx.close()
@@ -199,15 +243,25 @@ export async function benchFateChart(
         readyMs: readies.includes(null) ? null : median(done(readies)),
         idleP95: median(done(cell.runs.map((r) => r.idleP95))),
         scrollP95: median(done(cell.runs.map((r) => r.scrollP95))),
+        flingP95: median(done(cell.runs.map((r) => r.flingP95))),
+        flingDropped: median(cell.runs.map((r) => r.flingDropped)),
+        flingFrames: median(cell.runs.map((r) => r.flingFrames)),
         nodes: median(cell.runs.map((r) => r.nodes)),
         players: median(cell.runs.map((r) => r.players)),
         docPlayers: median(cell.runs.map((r) => r.docPlayers)),
       }
-      cell.refMedian = { idleP95: median(done(cell.ref.idleP95)), scrollP95: median(done(cell.ref.scrollP95)) }
+      cell.refMedian = {
+        idleP95: median(done(cell.ref.idleP95)),
+        scrollP95: median(done(cell.ref.scrollP95)),
+        flingP95: median(done(cell.ref.flingP95)),
+        flingDropped: median(cell.ref.flingDropped),
+        flingFrames: median(cell.ref.flingFrames),
+      }
       cell.ratio = {
         readyTo10: ratio(cell.median.readyMs, cells[0]?.median.readyMs ?? cell.median.readyMs),
         idleToRef: ratio(cell.median.idleP95, cell.refMedian.idleP95),
         scrollToRef: ratio(cell.median.scrollP95, cell.refMedian.scrollP95),
+        flingToRef: ratio(cell.median.flingP95, cell.refMedian.flingP95),
       }
       cells.push(cell)
     }

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
+import { precompress } from '../vite.config'
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -56,9 +57,10 @@ export function table(rows: string[][]): string {
 /** The order of app (A) and reference (B) in a run: ABBA… so that drift and load hit both. */
 export const appFirst = (run: number) => run % 2 === 0
 
-/** The app's step and the reference's, in this run's order. */
-export async function inTurn(run: number, app: () => Promise<unknown>, ref: () => Promise<unknown>) {
-  for (const step of appFirst(run) ? [app, ref] : [ref, app]) await step()
+/** The app's step and the references', in this run's order: as given, then backwards. */
+export async function inTurn(run: number, app: () => Promise<unknown>, ...refs: (() => Promise<unknown>)[]) {
+  const steps = [app, ...refs]
+  for (const step of appFirst(run) ? steps : steps.reverse()) await step()
 }
 
 // ---- processes
@@ -127,7 +129,30 @@ export async function startApp(): Promise<Served> {
   return { origin, close: stopper(child) }
 }
 
-/** A blank Vite + Vue page, built once, served by the same stand-in server without its control routes. */
+/** The floor page's path beside the blank page: the home tab's two looping animations alone. */
+export const FLOOR_PAGE = '/floor.html'
+
+// the home tab's looping players as it sizes and sets them: the turntable in a 900 rpx box scaled
+// 1.3 from its bottom, the sign-in badge in 100 rpx, lottie-web's svg build at the documents' own rate
+const FLOOR_MAIN = `import lottie from 'lottie-web/build/player/lottie_light'
+import turntable from '${join(root, 'src/static/lottie/turntable.json')}'
+import sigin from '${join(root, 'src/static/lottie/sigin.json')}'
+for (const [id, animationData] of [['turntable', turntable], ['sigin', sigin]]) {
+  const anim = lottie.loadAnimation({ container: document.getElementById(id), animationData, loop: true, autoplay: true, renderer: 'svg', rendererSettings: { preserveAspectRatio: 'xMidYMid meet' } })
+  anim.setSubframe(false)
+}
+`
+const FLOOR_HTML =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>floor</title><style>' +
+  ':root{--rpx:calc(min(100vw,480px)/750)}body{margin:0;height:100vh;position:relative;overflow:hidden;background:#1a1147}' +
+  '#turntable{position:absolute;left:0;bottom:0;width:100%;height:calc(900*var(--rpx));transform:scale(1.3);transform-origin:50% 100%;overflow:hidden}' +
+  '#sigin{position:absolute;left:calc(40*var(--rpx));top:calc(300*var(--rpx));width:calc(100*var(--rpx));height:calc(100*var(--rpx));overflow:hidden}' +
+  '</style></head><body><div id="turntable"></div><div id="sigin"></div><script type="module" src="./floor.js"></script></body></html>'
+
+/**
+ * A blank Vite + Vue page (and the floor page beside it), built once and compressed as the app's
+ * build is, served by the same stand-in server without its control routes.
+ */
 export async function startBlank(): Promise<Served> {
   const src = join(outDir, 'blank-src')
   rmSync(src, { recursive: true, force: true })
@@ -137,7 +162,21 @@ export async function startBlank(): Promise<Served> {
     '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
   )
   writeFileSync(join(src, 'main.ts'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', 'blank') }).mount('#app')\n")
-  await build({ root: src, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: blankDist, emptyOutDir: true, target: 'es2022' } })
+  writeFileSync(join(src, 'floor.html'), FLOOR_HTML)
+  writeFileSync(join(src, 'floor.js'), FLOOR_MAIN)
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), precompress()],
+    build: {
+      outDir: blankDist,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input: { index: join(src, 'index.html'), floor: join(src, 'floor.html') } },
+    },
+  })
   const port = await freePort()
   const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), STATIC_DIR: blankDist, STANDIN_CONTROL: '' }
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] })
@@ -270,6 +309,65 @@ export class MainThread {
   get session() {
     return this.cdp
   }
+}
+
+/** Slows the page's main thread by the rate (1: full speed), as a phone's slower core would run it. */
+export async function throttle(cdp: CDPSession, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/**
+ * A finger's fling over the middle of the screen: a quick stroke of `dy` px (negative: up, the
+ * content scrolls down) lifted at speed, so that the compositor flings on; resolves once the
+ * page has stopped scrolling (or after `capMs`). The touch points carry the stroke's own times,
+ * so that the fling's speed does not depend on how fast DevTools delivers them.
+ */
+export async function fling(cdp: CDPSession, page: Page, dy: number, capMs = 8000) {
+  const vp = page.viewportSize() ?? { width: 390, height: 844 }
+  const x = Math.round(vp.width / 2)
+  const y0 = Math.round(vp.height * (dy < 0 ? 0.75 : 0.25))
+  const steps = 8
+  const stepS = 0.012
+  await page.evaluate(() => {
+    const w = window as unknown as { __lastScroll: number; __scrollWatch?: boolean }
+    w.__lastScroll = performance.now()
+    if (!w.__scrollWatch) document.addEventListener('scroll', () => (w.__lastScroll = performance.now()), { capture: true, passive: true })
+    w.__scrollWatch = true
+  })
+  const t0 = Date.now() / 1000
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }], timestamp: t0 })
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(y0 + (dy * i) / steps) }], timestamp: t0 + i * stepS })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + (steps + 1) * stepS })
+  // the fling has ended once no scroll event came for a while
+  await page
+    .waitForFunction(() => performance.now() - (window as unknown as { __lastScroll: number }).__lastScroll > 400, undefined, {
+      polling: 100,
+      timeout: capMs,
+    })
+    .catch(() => undefined)
+}
+
+/** Records rAF intervals while `during` runs; answers them. */
+export async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
+    w.__frames = []
+    w.__framesOn = true
+    let last = -1
+    const tick = (t: number) => {
+      if (last >= 0) w.__frames.push(t - last)
+      last = t
+      if (w.__framesOn) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await during()
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
+    w.__framesOn = false
+    return w.__frames
+  })
 }
 
 /** Resolves after the page has drawn two more frames: what was changed is on the screen. */

@@ -1,24 +1,25 @@
 // npm run bench: the app's phone budget in one run, each figure beside a reference measured in the
 // same run (app and reference runs interleaved, medians): the start page, streaming replies in the
-// two chats, the fate chart at 10/100/1000 records, the main page at rest, and Lighthouse's mobile
-// preset. It prints a table and writes bench/out/bench-<time>.json; it never judges a figure and
+// two chats, the fate chart at 10/100/1000 records, a long companion chat, the main page at rest,
+// and Lighthouse's mobile preset. It prints a table and writes bench/out/bench-<time>.json; it never judges a figure and
 // exits non-zero only when a section could not be measured.
 //
 //   npm run bench -- --only streaming,fate --runs 3 --cap 60
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
-import { benchFateChart, type ChartFigures } from './fateChart'
+import { benchChat, type ChatFigures } from './chat'
+import { benchFateChart, THROTTLE, type ChartFigures } from './fateChart'
 import { benchIdle, type IdleFigures } from './idle'
 import { benchLighthouse, type LighthouseFigures } from './lighthouse'
 import { appDist, blankDist, fmt, kb, launch, outDir, startApp, startBlank, table, type Served } from './lib'
 import { benchStart, type StartFigures } from './startPage'
 import { benchStreaming, SIZES, type StreamFigures } from './streaming'
 
-const SECTIONS = ['start', 'streaming', 'fate', 'idle', 'lighthouse'] as const
+const SECTIONS = ['start', 'streaming', 'fate', 'chat', 'idle', 'lighthouse'] as const
 type Section = (typeof SECTIONS)[number]
 /** Runs of each section unless --runs says otherwise: fewer for the slow ones. */
-const DEFAULT_RUNS: Record<Section, number> = { start: 7, streaming: 7, fate: 5, idle: 7, lighthouse: 3 }
+const DEFAULT_RUNS: Record<Section, number> = { start: 7, streaming: 7, fate: 5, chat: 5, idle: 7, lighthouse: 3 }
 
 const { values } = parseArgs({
   options: {
@@ -57,6 +58,7 @@ interface Report {
   start?: StartFigures
   streaming?: StreamFigures
   fate?: ChartFigures
+  chat?: ChatFigures
   idle?: IdleFigures
   lighthouse?: LighthouseFigures
   failed: Record<string, string>
@@ -109,6 +111,19 @@ function printFate(f: ChartFigures) {
   console.log(`\nFate chart (median of ${f.runs}; frame times are rAF intervals, p95; reference: a plain page of as many rows, swiped the same way)`)
   console.log(
     table([
+      ['records', `${THROTTLE}× fling p95`, 'plain list', 'fling/ref', 'frames over 33 ms', 'plain list'],
+      ...f.cells.map((c) => [
+        String(c.records),
+        ms(c.median.flingP95, 1),
+        ms(c.refMedian.flingP95, 1),
+        x(c.ratio.flingToRef),
+        `${fmt(c.median.flingDropped)} of ${fmt(c.median.flingFrames)}`,
+        `${fmt(c.refMedian.flingDropped)} of ${fmt(c.refMedian.flingFrames)}`,
+      ]),
+    ]),
+  )
+  console.log(
+    table([
       ['records', 'ready', 'ready /10', 'idle p95', 'idle ref', 'scroll p95', 'scroll ref', 'scroll/ref', 'DOM nodes', 'Lottie players', 'players in page'],
       ...f.cells.map((c) => [
         String(c.records),
@@ -127,6 +142,19 @@ function printFate(f: ChartFigures) {
   )
 }
 
+function printChat(f: ChatFigures) {
+  console.log(
+    `\nCompanion chat at ${f.throttle}× CPU throttling (median of ${f.runs}): from the tap on "继续上次对话" to the newest record on the screen, and the page's DOM nodes once settled`,
+  )
+  console.log(
+    table([
+      ['records', 'ready', 'DOM nodes'],
+      ...f.cells.map((c) => [String(c.records), c.median.readyMs === null ? 'over cap' : ms(c.median.readyMs), fmt(c.median.nodes)]),
+      [`${f.cells[1]?.records ?? ''}/${f.cells[0]?.records ?? ''}`, x(f.ratio.readyMs), x(f.ratio.nodes)],
+    ]),
+  )
+}
+
 function printIdle(f: IdleFigures) {
   console.log(`\nAt rest: main-thread busy ms per second over ${f.windowMs / 1000} s (median of ${f.runs})`)
   console.log(
@@ -135,6 +163,8 @@ function printIdle(f: IdleFigures) {
       ['main page (after the start page)', fmt(f.appMedian, '', 1)],
       ['blank page', fmt(f.blankMedian, '', 2)],
       ['ratio', x(f.ratio)],
+      ['floor: the two looping animations alone', fmt(f.floorMedian, '', 1)],
+      ['main page / floor', x(f.floorRatio)],
     ]),
   )
 }
@@ -201,6 +231,7 @@ async function main(): Promise<number> {
       await section('start', async () => void (report.start = await benchStart(browser, app, appDist, blank, blankDist, runsOf('start'), log)))
       await section('streaming', async () => void (report.streaming = await benchStreaming(browser, app, runsOf('streaming'), cap, log)))
       await section('fate', async () => void (report.fate = await benchFateChart(browser, app, blank, runsOf('fate'), cap, log)))
+      await section('chat', async () => void (report.chat = await benchChat(browser, app, runsOf('chat'), cap, log)))
       await section('idle', async () => void (report.idle = await benchIdle(browser, app, blank, runsOf('idle'), log)))
       await section('lighthouse', async () => void (report.lighthouse = await benchLighthouse(app, blank, runsOf('lighthouse'), log)))
     } finally {
@@ -218,6 +249,7 @@ async function main(): Promise<number> {
   if (report.start) printStart(report.start)
   if (report.streaming) printStreaming(report.streaming)
   if (report.fate) printFate(report.fate)
+  if (report.chat) printChat(report.chat)
   if (report.idle) printIdle(report.idle)
   if (report.lighthouse) printLighthouse(report.lighthouse)
   for (const [k, v] of Object.entries(report.failed)) console.log(`\n${k}: not measured (${v})`)

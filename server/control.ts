@@ -1,6 +1,7 @@
 import type { Route } from './types'
 import { expireAccess } from './auth'
 import { ApiError } from './envelope'
+import { seedChatRecords } from './routes/chat'
 import { moodTable, seedMoodCards } from './routes/mood'
 import { starCard, starsTable } from './routes/stars'
 
@@ -86,6 +87,19 @@ export const controlRoutes: Route[] = [
       const n = Number(count)
       if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
       return seedMoodCards(store, origin, uid, n)
+    },
+  },
+  {
+    // a companion conversation of {userId, count} records, oldest first; answers its id
+    method: 'POST',
+    path: '__control/seed-chat-records',
+    auth: false,
+    handler: ({ body, store }) => {
+      const { userId, count } = (body ?? {}) as { userId?: number; count?: number }
+      if (userId === undefined || !store.users.has(userId)) throw new ApiError(1, 'no such user')
+      const n = Number(count)
+      if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
+      return seedChatRecords(store, userId, n)
     },
   },
 ]

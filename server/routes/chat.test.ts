@@ -129,3 +129,43 @@ describe('companion chat routes', () => {
     })
   })
 })
+
+describe('seeded long conversations', () => {
+  it('the control interface makes a conversation of the records asked for, oldest first, numbered, that the history lists whole', async () => {
+    const s = await startStandIn({ control: true })
+    try {
+      const token = addMember(s, 7)
+      const seeded = await callApi<number>(s, '__control/seed-chat-records', { method: 'POST', body: { userId: 7, count: 3000 } })
+      expect(seeded.code).toBe(0)
+      const list = (
+        await callApi<{ roleType: string; type: number; content: string; recommendQuestion: string[]; conversionId: number }[]>(
+          s,
+          `open/list-message?conversionId=${seeded.data}`,
+          { method: 'POST', token },
+        )
+      ).data
+      expect(list).toHaveLength(3000)
+      expect(list.map((r) => Number(/^#(\d+) /.exec(r.content)?.[1]))).toEqual(Array.from({ length: 3000 }, (_, i) => i + 1))
+      expect(list.map((r) => r.roleType).slice(0, 3)).toEqual(['user', 'assistant', 'user'])
+      expect(list.every((r) => r.type === 1 && r.conversionId === seeded.data)).toBe(true)
+      // the newest, the companion's, carries the questions
+      expect(list.at(-1)!.recommendQuestion).toHaveLength(2)
+      expect((await callApi<number>(s, 'open/get-last-conversation', { method: 'POST', token })).data).toBe(seeded.data)
+      for (const body of [{ userId: 7, count: 0 }, { userId: 7, count: 1.5 }, { userId: 7, count: 5001 }, { userId: 99, count: 3 }, {}]) {
+        expect((await callApi(s, '__control/seed-chat-records', { method: 'POST', body })).code).not.toBe(0)
+      }
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('is not there without the control setting', async () => {
+    const s = await startStandIn({ control: false })
+    try {
+      addMember(s, 7)
+      expect((await callApi(s, '__control/seed-chat-records', { method: 'POST', body: { userId: 7, count: 3 } })).code).not.toBe(0)
+    } finally {
+      await s.close()
+    }
+  })
+})

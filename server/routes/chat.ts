@@ -129,6 +129,32 @@ function answer(ctx: Ctx, conv: ChatConversation, text: string) {
   schedule()
 }
 
+/** The text of seeded record n (from 1, oldest first): its number leads, so that a reader can check the order. */
+export const seededText = (n: number): string => `#${n} ` + (n % 2 ? '今天有点累，想和你聊聊。' : SEEDED_REPLIES[(n >> 1) % SEEDED_REPLIES.length])
+
+const SEEDED_REPLIES = [
+  '我在这里。慢慢说，**不着急**。',
+  ['你可以试试：', '', '1. 深呼吸四秒', '2. 写下此刻的感受'].join('\n'),
+  '> 先照顾好此刻的自己，其他的，交给时间。',
+]
+
+/** A conversation of `count` records, the user's and the companion's in turn, the newest with questions; answers its id. */
+export function seedChatRecords(store: Store, userId: number, count: number): number {
+  const conv: ChatConversation = { id: store.nextId(), userId, createTime: Date.now(), emotion: '', reason: '', messages: [] }
+  for (let n = 1; n <= count; n++) {
+    const user = n % 2 === 1
+    conv.messages.push({
+      roleType: user ? 'user' : 'assistant',
+      type: 1,
+      content: seededText(n),
+      recommendQuestion: n === count && !user ? [SUGGESTIONS[0], SUGGESTIONS[1]] : [],
+      conversionId: conv.id,
+    })
+  }
+  chatTable(store).conversations.set(conv.id, conv)
+  return conv.id
+}
+
 export const chatRoutes: Route[] = [
   {
     method: 'POST',

@@ -32,7 +32,8 @@ describe('the list drawn in runs', () => {
     installTestPlatform()
     // newest first
     const list = reactive(Array.from({ length: 95 }, (_, i) => rec(94 - i)))
-    const w = mount(ChatMessages, { props: { list } })
+    // a view tall enough for every run: none stands in as a gap
+    const w = mount(ChatMessages, { props: { list, maxHeight: 100_000 } })
     expect(texts(w)).toEqual(list.map((r) => r.content))
     const oldest = w.findAll('.chat-item').at(-1)!.element
     const chunks = () => chunksOf(list).map((c) => c.records.length)
@@ -51,6 +52,30 @@ describe('the list drawn in runs', () => {
     flushFrame()
     await nextTick()
     expect(texts(w)).toEqual(list.map((r) => r.content))
+    w.unmount()
+  })
+
+  it.each([
+    ['given at once', true],
+    ['loaded into an empty list', false],
+  ])('a long conversation %s opens with only its newest run drawn, the rest one gap, whatever the view measures', async (_, atOnce) => {
+    installTestPlatform()
+    const long = Array.from({ length: 3000 }, (_, i) => rec(2999 - i))
+    const list = reactive(atOnce ? long : [])
+    const w = mount(ChatMessages, { props: { list, maxHeight: 600 } })
+    if (!atOnce) {
+      list.push(...long)
+      await nextTick()
+    }
+    // the placement and its follow-up (no layout here to measure)
+    for (let i = 0; i < 3; i++) {
+      flushFrame()
+      await nextTick()
+    }
+    expect(texts(w)).toEqual(long.slice(0, 40).map((r) => r.content))
+    const gaps = w.findAll('.chat-gap')
+    expect(gaps).toHaveLength(1)
+    expect(parseFloat((gaps[0].element as HTMLElement).style.height)).toBeGreaterThan(0)
     w.unmount()
   })
 })
