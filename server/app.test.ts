@@ -55,13 +55,15 @@ function call(agent: Agent, method: string, path: string, size = 0, headers: Rec
 describe('a refused body', () => {
   const MB = 1024 * 1024
 
-  // a body read to its end keeps the connection; one left unread must close it
+  // a body read to its end keeps the connection; one left unread must close it, and so does one over a limit
   it.each<[string, string, string, number, Record<string, string>, string]>([
     ['a small body to an unknown path', 'POST', '/app-api/no/such', MB, {}, 'keep-alive'],
     ['a small body without a session', 'PUT', '/app-api/member/user/update', MB, {}, 'keep-alive'],
-    ['a body past the limit to an unknown path', 'POST', '/app-api/no/such', 12 * MB, {}, 'close'],
-    ['a chunked body past the limit to an unknown path', 'POST', '/app-api/no/such', 12 * MB, { 'Transfer-Encoding': 'chunked' }, 'close'],
-    ['a body past the limit without a session', 'PUT', '/app-api/member/user/update', 12 * MB, {}, 'close'],
+    ['a large body to an unknown path', 'POST', '/app-api/no/such', 12 * MB, {}, 'keep-alive'],
+    ['a large chunked body to an unknown path', 'POST', '/app-api/no/such', 12 * MB, { 'Transfer-Encoding': 'chunked' }, 'keep-alive'],
+    ['a large body without a session', 'PUT', '/app-api/member/user/update', 12 * MB, {}, 'keep-alive'],
+    ['a body past what is read of a refused one', 'POST', '/app-api/no/such', 40 * MB, {}, 'close'],
+    ['a chunked body past what is read of a refused one', 'POST', '/app-api/no/such', 40 * MB, { 'Transfer-Encoding': 'chunked' }, 'close'],
     ['a JSON body past its limit', 'PUT', '/app-api/member/user/update', 3 * MB, { 'Transfer-Encoding': 'chunked', Authorization: 'Bearer T' }, 'close'],
     ['an upload past the limit', 'POST', '/app-api/infra/file/upload', 12 * MB, { 'Content-Type': 'multipart/form-data; boundary=x' }, 'close'],
   ])('%s is answered, and the next call works', async (_name, method, path, size, headers, connection) => {

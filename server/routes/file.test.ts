@@ -52,7 +52,7 @@ describe('the file store', () => {
 
   it('makes room from everyone once the whole store is full, but not past one client', () => {
     const files = new FileStore({ maxBytes: 400, maxCount: 100 })
-    const put = (name: string, client: string) => files.addUpload(name, { type: 'image/png', data: Buffer.alloc(100) }, client, () => false)
+    const put = (name: string, client: string) => files.addUpload(name, { type: 'image/png', data: Buffer.alloc(100) }, client)
     expect([put('a1', 'a'), put('b1', 'b'), put('c1', 'c'), put('d1', 'd')]).toEqual([true, true, true, true])
     // a fifth client: the oldest upload of anyone goes
     expect(put('e1', 'e')).toBe(true)
@@ -63,17 +63,19 @@ describe('the file store', () => {
     expect(files.get('e1')).toBeUndefined()
     expect(files.get('b1')).toBeDefined()
     // more than a share in one file is refused, and nothing goes for it
-    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(101) }, 'e', () => false)).toBe(false)
+    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(101) }, 'e')).toBe(false)
     expect(files.get('e2')).toBeDefined()
   })
 
-  it('never drops a picture an avatar names, and says so when nothing else may go', async () => {
+  it('keeps a picture an avatar names apart: it stays, and the client still has room for uploads', async () => {
     await start({ filesMaxCount: 4 })
     const avatar = (await upload(TINY_PNG)).data
     addMember(s, 7, { avatar })
-    const res = await upload(TINY_PNG)
-    expect(res).toMatchObject({ code: 507, msg: '图片存储空间已满，请稍后再试', data: null })
-    expect(await fetched(avatar)).toBe(200)
+    const first = await upload(TINY_PNG)
+    expect(first.code).toBe(0)
+    // the client's one place turns over; the avatar is not in it
+    expect((await upload(TINY_PNG)).code).toBe(0)
+    expect([await fetched(avatar), await fetched(first.data)]).toEqual([200, 404])
   })
 
   it('keeps the drawn pictures that records point at, past any number of uploads', async () => {
