@@ -162,12 +162,15 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
       : url.pathname.startsWith('/files/')
         ? serveFile(req, res, url)
         : serveStatic(req, res, config.staticDir, url.pathname)
-    work.catch((err: unknown) => {
-      if (res.headersSent) return
-      if (err instanceof ApiError) return refuse(req, res, fail(err.code, err.message))
-      console.error('[stand-in]', err)
-      return refuse(req, res, fail(500, '服务器内部错误'))
-    })
+    work
+      .catch((err: unknown) => {
+        if (res.headersSent) return
+        if (err instanceof ApiError) return refuse(req, res, fail(err.code, err.message))
+        console.error('[stand-in]', err)
+        return refuse(req, res, fail(500, '服务器内部错误'))
+      })
+      // whatever happens to one call, the process goes on
+      .catch(() => res.destroy())
   })
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, url: URL) {
