@@ -1,5 +1,20 @@
 import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test'
-import { api, hold, launchOptions, openNewChat, pickFromAlbum, received, requests, route, signInPastIntro, sounding, toSmsPage, watchMedia } from './support'
+import {
+  api,
+  chooseFromAlbum,
+  hold,
+  launchOptions,
+  openNewChat,
+  pickFromAlbum,
+  plainPicture,
+  received,
+  requests,
+  route,
+  signInPastIntro,
+  sounding,
+  toSmsPage,
+  watchMedia,
+} from './support'
 
 // Off the happy path: the network cut or a reply held at a step, the app sent to the background
 // and brought back, an SMS pasted whole, a session that expired on the question page.
@@ -23,8 +38,8 @@ async function setAppHidden(page: Page, hidden: boolean) {
 /** Resolves when the app logs the line (the player's note of a track held for the return). */
 const logged = (page: Page, text: string) => page.waitForEvent('console', { predicate: (m) => m.text().includes(text), timeout: 10_000 })
 
-/** From the main page through the mood door and an album picture to the question page. */
-async function toQuestionPage(page: Page) {
+/** From the main page through the mood door to the capture page. */
+async function toCapturePage(page: Page) {
   await page.goto('/')
   const main = route(page, 'index/index')
   await expect(main).toBeVisible({ timeout: 10_000 })
@@ -34,6 +49,12 @@ async function toQuestionPage(page: Page) {
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await expect(capture).toBeVisible()
+  return capture
+}
+
+/** From the main page through the mood door and an album picture to the question page. */
+async function toQuestionPage(page: Page) {
+  const capture = await toCapturePage(page)
   await pickFromAlbum(page, capture, [200, 90, 60])
   await capture.locator('[data-test=go]').click()
   const issue = route(page, 'moodCard/moodIusse')
@@ -220,4 +241,14 @@ test.describe('an expired session on the question page', () => {
     await expect(route(page, 'moodCard/moodIusse')).toHaveCount(0)
     await expect(route(page, 'moodCard/generate')).toHaveCount(0)
   })
+})
+
+test('a 10 MB album picture is refused with the size limit, and a smaller one is taken after it', async ({ page, request }) => {
+  await signIn(page, request)
+  const capture = await toCapturePage(page)
+  const big = Buffer.concat([plainPicture([20, 160, 120]), Buffer.alloc(10 * 1024 * 1024)])
+  await chooseFromAlbum(page, capture, { name: 'big.png', mimeType: 'image/png', buffer: big })
+  await expect(page.locator('.van-toast', { hasText: '文件过大，不能超过8MB' })).toBeVisible({ timeout: 10_000 })
+  await expect(capture.locator('[data-test=held]')).toBeHidden()
+  await pickFromAlbum(page, capture, [20, 160, 120])
 })

@@ -128,11 +128,16 @@ export async function openFateChart(page: Page) {
   return { main, chart }
 }
 
-/** Picks a picture of the colour from the album on the capture page. */
-export async function pickFromAlbum(page: Page, capture: Locator, rgb: [number, number, number]) {
+/** Chooses the file from the album on the capture page. */
+export async function chooseFromAlbum(page: Page, capture: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
   await capture.locator('[data-test=album]').click()
-  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: plainPicture(rgb) })
+  await (await chooser).setFiles(file)
+}
+
+/** Picks a picture of the colour from the album on the capture page. */
+export async function pickFromAlbum(page: Page, capture: Locator, rgb: [number, number, number]) {
+  await chooseFromAlbum(page, capture, { name: 'sea.png', mimeType: 'image/png', buffer: plainPicture(rgb) })
   await expect(capture.locator('[data-test=held]')).toBeVisible()
 }
 

@@ -2,10 +2,10 @@
 import { Agent, request } from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { StandIn } from './app'
-import { LOG_SIZE } from './store'
+import { LOG_BYTES, LOG_SIZE } from './store'
+import { WS_MAX_PAYLOAD, type StandIn } from './app'
 import { moodTable, seedMoodCards } from './routes/mood'
-import { addMember, callApi, send, startStandIn } from './testing'
+import { addMember, callApi, rawCall, send, startStandIn } from './testing'
 
 let s: StandIn
 afterEach(() => s?.close())
@@ -55,13 +55,15 @@ function call(agent: Agent, method: string, path: string, size = 0, headers: Rec
 describe('a refused body', () => {
   const MB = 1024 * 1024
 
-  // a body read to its end keeps the connection; one left unread must close it
+  // a body read to its end keeps the connection; one left unread must close it, and so does one over a limit
   it.each<[string, string, string, number, Record<string, string>, string]>([
     ['a small body to an unknown path', 'POST', '/app-api/no/such', MB, {}, 'keep-alive'],
     ['a small body without a session', 'PUT', '/app-api/member/user/update', MB, {}, 'keep-alive'],
-    ['a body past the limit to an unknown path', 'POST', '/app-api/no/such', 12 * MB, {}, 'close'],
-    ['a chunked body past the limit to an unknown path', 'POST', '/app-api/no/such', 12 * MB, { 'Transfer-Encoding': 'chunked' }, 'close'],
-    ['a body past the limit without a session', 'PUT', '/app-api/member/user/update', 12 * MB, {}, 'close'],
+    ['a large body to an unknown path', 'POST', '/app-api/no/such', 12 * MB, {}, 'keep-alive'],
+    ['a large chunked body to an unknown path', 'POST', '/app-api/no/such', 12 * MB, { 'Transfer-Encoding': 'chunked' }, 'keep-alive'],
+    ['a large body without a session', 'PUT', '/app-api/member/user/update', 12 * MB, {}, 'keep-alive'],
+    ['a body past what is read of a refused one', 'POST', '/app-api/no/such', 40 * MB, {}, 'close'],
+    ['a chunked body past what is read of a refused one', 'POST', '/app-api/no/such', 40 * MB, { 'Transfer-Encoding': 'chunked' }, 'close'],
     ['a JSON body past its limit', 'PUT', '/app-api/member/user/update', 3 * MB, { 'Transfer-Encoding': 'chunked', Authorization: 'Bearer T' }, 'close'],
     ['an upload past the limit', 'POST', '/app-api/infra/file/upload', 12 * MB, { 'Content-Type': 'multipart/form-data; boundary=x' }, 'close'],
   ])('%s is answered, and the next call works', async (_name, method, path, size, headers, connection) => {
@@ -173,6 +175,123 @@ describe('logs for tests', () => {
     await expect.poll(async () => (await callApi(s, 'open/get-latest-unread-mood-card', { token })).data).toEqual({ status: false, conversionId: null })
     ws.close()
     other.close()
+  })
+})
+
+describe('the logs stay small', () => {
+  const bytes = (list: unknown[]) => list.reduce<number>((n, e) => n + Buffer.byteLength(JSON.stringify(e)), 0)
+  const big = 'x'.repeat(100 * 1024)
+
+  it.each<[string, (s: StandIn, i: number) => void, (s: StandIn) => unknown[]]>([
+    ['the request log', (s, i) => s.store.logRequest({ method: 'POST', path: 'x', query: {}, body: { big, i }, userId: 7, at: i }), (s) => s.store.requests],
+    ['the analytics log', (s, i) => s.store.record('open/create-click-burial', [{ big, i }]), (s) => s.store.received.get('open/create-click-burial')!],
+    ['the frame log', (s, i) => s.hub.log(7, `${big}${i}`), (s) => s.hub.received],
+  ])('%s is bounded by bytes, and keeps the newest', async (_name, add, log) => {
+    s = await startStandIn({ control: true })
+    const n = Math.ceil((2 * LOG_BYTES) / big.length)
+    for (let i = 0; i < n; i++) add(s, i)
+    expect(bytes(log(s))).toBeLessThanOrEqual(LOG_BYTES)
+    expect(log(s).length).toBeGreaterThan(LOG_BYTES / big.length / 2)
+    expect(JSON.stringify(log(s).at(-1))).toContain(String(n - 1))
+  })
+
+  /** A JSON text nested `depth` deep. */
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+
+  it('a body nested thousands deep is logged in a form that can be read back', async () => {
+    s = await startStandIn({ control: true })
+    const sent = await rawCall(s, 'member/auth/send-sms-code', { headers: { 'Content-Type': 'application/json' }, body: [nested(5000)] }).envelope()
+    expect(sent.code).not.toBe(0)
+    const log = await callApi<{ path: string; body: unknown }[]>(s, '__control/requests?path=member/auth/send-sms-code')
+    expect(log.code).toBe(0)
+    expect(JSON.stringify(log.data[0].body)).toContain('[nested too deep]')
+  })
+
+  it('an analytics record nested thousands deep is logged in a form that can be read back', async () => {
+    s = await startStandIn({ control: true })
+    const token = addMember(s, 7)
+    const posted = await rawCall(s, 'open/create-click-burial', {
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: [`[${nested(5000)}]`],
+    }).envelope()
+    expect(posted.code).toBe(0)
+    const got = await callApi<{ posts: Record<string, unknown[]> }>(s, '__control/received')
+    expect(got.code).toBe(0)
+    expect(got.data.posts['open/create-click-burial']).toHaveLength(1)
+  })
+
+  it('a logged body keeps "__proto__" as a plain key', async () => {
+    s = await startStandIn({ control: true })
+    await rawCall(s, 'member/auth/send-sms-code', {
+      headers: { 'Content-Type': 'application/json' },
+      body: ['{"__proto__":{"polluted":1},"mobile":"1"}'],
+    }).envelope()
+    const [entry] = s.store.requests
+    expect(Object.keys(entry.body as object)).toEqual(['__proto__', 'mobile'])
+    expect(({} as { polluted?: number }).polluted).toBeUndefined()
+  })
+})
+
+describe('socket frames', () => {
+  it('past the largest frame the app sends close the socket, unlogged; the server goes on', async () => {
+    s = await startStandIn({ control: true })
+    const token = addMember(s, 7)
+    const open = async () => {
+      const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/infra/ws?token=${token}`)
+      await new Promise((ok) => ws.once('open', ok))
+      return ws
+    }
+    const ws = await open()
+    // what the app sends: a card acknowledgement
+    ws.send(JSON.stringify({ type: 'parse-image-status', content: '123456789' }))
+    const closed = new Promise<number>((ok) => ws.once('close', ok))
+    ws.send('x'.repeat(Math.max(WS_MAX_PAYLOAD + 1, 1024 * 1024)))
+    expect(await closed).toBe(1009)
+    expect(s.hub.received.map((f) => f.text)).toEqual(['{"type":"parse-image-status","content":"123456789"}'])
+    const next = await open()
+    const pong = new Promise((ok) => next.once('message', (m) => ok(String(m))))
+    next.send('ping')
+    expect(await pong).toBe('pong')
+    next.close()
+  })
+})
+
+describe('control bodies', () => {
+  it.each<[string, string]>([
+    ['__control/expire-token', 'null'],
+    ['__control/expire-token', '[1]'],
+    ['__control/expire-token', '{"userId":"7"}'],
+    ['__control/push', 'null'],
+    ['__control/push', '"text"'],
+    ['__control/push', '{"userId":7}'],
+    ['__control/push', '{"userId":7,"frame":{"type":"x","content":{"deep":1}}}'],
+    ['__control/pong', 'null'],
+    ['__control/pong', '5'],
+  ])('%s with %s is refused with a reason, and nothing in the log', async (path, body) => {
+    s = await startStandIn({ control: true })
+    addMember(s, 7)
+    const errors: unknown[] = []
+    const original = console.error
+    console.error = (...a: unknown[]) => void errors.push(a)
+    try {
+      const env = await rawCall(s, path, { headers: { 'Content-Type': 'application/json' }, body: [body] }).envelope()
+      expect(env.code).toBe(400)
+      expect(env.msg).toMatch(/must be/)
+      expect(errors).toEqual([])
+    } finally {
+      console.error = original
+    }
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['__control/expire-token', { userId: 7 }, true],
+    ['__control/push', { userId: 7, frame: 'raw' }, 0],
+    ['__control/push', { mobile: '13800138000', frame: { type: 't', content: 'c' } }, 0],
+    ['__control/pong', {}, true],
+  ])('%s with %j still works', async (path, body, data) => {
+    s = await startStandIn({ control: true })
+    addMember(s, 7)
+    expect(await callApi(s, path, { method: 'POST', body })).toMatchObject({ code: 0, data })
   })
 })
 

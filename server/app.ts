@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import busboy from 'busboy'
 import { WebSocketServer } from 'ws'
 import { ApiError, fail, ok, type Envelope } from './envelope'
 import { bearer, checkToken } from './auth'
 import { Store } from './store'
 import { Hub } from './hub'
 import { configFromEnv, isLoopback, type ServerConfig } from './config'
-import type { Ctx, Route, UploadedFile } from './types'
+import type { Ctx, Route } from './types'
+import { BodyBudget, FORM_OVERHEAD, JSON_LIMIT, bodyReservation, drain, hasBody, mediaType, readBody, readMultipart } from './bodies'
 import { allRoutes } from './routes'
 import { controlRoutes } from './control'
 import { filesTable } from './routes/file'
@@ -20,6 +20,8 @@ export interface StandIn {
   store: Store
   hub: Hub
   config: ServerConfig
+  /** Bytes of request bodies being read. */
+  bodies: BodyBudget
   origin: string
   listen(): Promise<string>
   close(): Promise<void>
@@ -50,77 +52,27 @@ function cors(req: IncomingMessage): Record<string, string> {
   return origin && host && isLoopback(host) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' }
 }
 
-function sendJson(req: IncomingMessage, res: ServerResponse, env: Envelope) {
+function sendJson(req: IncomingMessage, res: ServerResponse, env: Envelope, close = false) {
   // a body left unread would be taken for the next request on this connection: close it instead
-  const close: Record<string, string> = req.complete ? {} : { Connection: 'close' }
-  send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { ...cors(req), ...close })
+  const closing: Record<string, string> = close || !req.complete ? { Connection: 'close' } : {}
+  send(res, 200, JSON.stringify(env), 'application/json; charset=utf-8', { ...cors(req), ...closing })
 }
 
 /**
- * Reads a body up to `limit` bytes (dropping it unless `keep`); past the limit it stops reading and
- * fails, and the reply then closes the connection.
+ * Answers a refusal once what is left of the body has been read (up to a cap), so that the client
+ * gets the reply and not a reset; a body over a limit also closes the connection.
  */
-function readBody(req: IncomingMessage, limit: number, keep = true): Promise<Buffer> {
-  return new Promise((ok, bad) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    const done = () => {
-      req.off('data', onData)
-      req.off('end', onEnd)
-      req.off('error', onError)
-    }
-    const onData = (c: Buffer) => {
-      size += c.length
-      if (size <= limit) return void (keep && chunks.push(c))
-      done()
-      req.pause()
-      bad(new ApiError(413, '请求内容过大'))
-    }
-    const onEnd = () => {
-      done()
-      ok(Buffer.concat(chunks))
-    }
-    const onError = () => {
-      done()
-      bad(new ApiError(400, '请求内容无法读取'))
-    }
-    if (req.readableEnded) return ok(Buffer.alloc(0))
-    if (Number(req.headers['content-length']) > limit) return bad(new ApiError(413, '请求内容过大'))
-    req.on('data', onData)
-    req.on('end', onEnd)
-    req.on('error', onError)
-  })
+async function refuse(req: IncomingMessage, res: ServerResponse, env: Envelope) {
+  await drain(req)
+  if (!res.headersSent) sendJson(req, res, env, env.code === 413)
 }
 
-/** Room for the form's own lines around the file. */
-const FORM_OVERHEAD = 64 * 1024
+/** The largest frame the app sends is a card acknowledgement of a few dozen bytes. */
+export const WS_MAX_PAYLOAD = 16 * 1024
 
-function readMultipart(req: IncomingMessage, limit: number): Promise<UploadedFile | undefined> {
-  return new Promise((resolveFile, reject) => {
-    const tooBigError = () => new ApiError(413, `文件过大，不能超过${Math.max(1, Math.floor(limit / 1024 / 1024))}MB`)
-    if (Number(req.headers['content-length']) > limit + FORM_OVERHEAD) return reject(tooBigError())
-    let file: UploadedFile | undefined
-    let tooBig = false
-    let bb: busboy.Busboy
-    try {
-      bb = busboy({ headers: req.headers, limits: { files: 1, fileSize: limit } })
-    } catch {
-      reject(new ApiError(400, '请以 multipart/form-data 上传文件'))
-      return
-    }
-    bb.on('file', (field, stream, info) => {
-      const chunks: Buffer[] = []
-      stream.on('data', (d: Buffer) => chunks.push(d))
-      stream.on('limit', () => (tooBig = true))
-      stream.on('close', () => {
-        file = { field, filename: info.filename, contentType: info.mimeType, data: Buffer.concat(chunks) }
-      })
-    })
-    bb.on('error', () => reject(new ApiError(400, '上传内容无法读取')))
-    bb.on('close', () => (tooBig ? reject(tooBigError()) : resolveFile(file)))
-    req.pipe(bb)
-  })
-}
+/** Uploads at the size limit that may be read at once, in all and from one client. */
+export const UPLOADS_IN_FLIGHT = 8
+export const UPLOADS_IN_FLIGHT_PER_CLIENT = 3
 
 export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
   const config: ServerConfig = { ...configFromEnv(), ...over }
@@ -133,11 +85,9 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
   for (const r of [...allRoutes, ...(config.control ? controlRoutes : [])]) routes.set(`${r.method} ${r.path}`, r)
   const standIn = { store, hub, config, origin: '' } as StandIn
 
-  /** A refusal before the body is read: the body is skipped first, so that the connection can carry the next call. */
-  async function refuse(req: IncomingMessage, res: ServerResponse, env: Envelope) {
-    await readBody(req, config.maxUpload, false).catch(() => undefined)
-    sendJson(req, res, env)
-  }
+  // room for a few uploads at the limit per client and a few more in all; JSON bodies count too
+  const bodies = new BodyBudget(UPLOADS_IN_FLIGHT * (config.maxUpload + FORM_OVERHEAD), UPLOADS_IN_FLIGHT_PER_CLIENT * (config.maxUpload + FORM_OVERHEAD))
+  standIn.bodies = bodies
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
     const raw = url.pathname.slice(API_PREFIX.length)
@@ -159,18 +109,34 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
       if (uid === undefined) return refuse(req, res, fail(401, '账号未登录'))
       ctx.userId = uid
     }
-    if (route.multipart) {
-      ctx.file = await readMultipart(req, config.maxUpload)
-    } else if (method !== 'GET') {
-      const raw = (await readBody(req, 1024 * 1024)).toString('utf8')
-      if (raw.trim()) {
-        try {
-          ctx.body = JSON.parse(raw)
-        } catch {
-          throw new ApiError(400, '请求体不是 JSON')
+    // a page of another site may post text/plain or a form without asking first: only our own types are read
+    if (route.multipart && mediaType(req) !== 'multipart/form-data') return refuse(req, res, fail(415, '请以 multipart/form-data 上传文件'))
+    const json = !route.multipart && method !== 'GET' && hasBody(req)
+    if (json && mediaType(req) !== 'application/json') return refuse(req, res, fail(415, '请以 application/json 发送请求内容'))
+    const limit = route.multipart ? config.maxUpload + FORM_OVERHEAD : JSON_LIMIT
+    if (!route.multipart && !json) return answer(route, ctx)
+    const give = bodies.take(client, bodyReservation(req, limit))
+    if (!give) return refuse(req, res, fail(429, route.multipart ? '同时上传的文件过多，请稍后再试' : '请求过多，请稍后再试'))
+    try {
+      if (route.multipart) ctx.file = await readMultipart(req, config.maxUpload)
+      else {
+        const text = (await readBody(req, JSON_LIMIT)).toString('utf8')
+        if (text.trim()) {
+          try {
+            ctx.body = JSON.parse(text)
+          } catch {
+            throw new ApiError(400, '请求体不是 JSON')
+          }
         }
       }
+      return await answer(route, ctx)
+    } finally {
+      give()
     }
+  }
+
+  async function answer(route: Route, ctx: Ctx) {
+    const { method, path, query, req, res } = ctx
     store.logRequest({ method, path, query, body: route.multipart ? { file: ctx.file?.filename } : ctx.body, userId: ctx.userId, at: Date.now() })
     const out = await route.handler(ctx)
     sendJson(req, res, isEnvelope(out) ? out : ok(out ?? null))
@@ -196,12 +162,15 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
       : url.pathname.startsWith('/files/')
         ? serveFile(req, res, url)
         : serveStatic(req, res, config.staticDir, url.pathname)
-    work.catch((err: unknown) => {
-      if (res.headersSent) return
-      if (err instanceof ApiError) return sendJson(req, res, fail(err.code, err.message))
-      console.error('[stand-in]', err)
-      sendJson(req, res, fail(500, '服务器内部错误'))
-    })
+    work
+      .catch((err: unknown) => {
+        if (res.headersSent) return
+        if (err instanceof ApiError) return refuse(req, res, fail(err.code, err.message))
+        console.error('[stand-in]', err)
+        return refuse(req, res, fail(500, '服务器内部错误'))
+      })
+      // whatever happens to one call, the process goes on
+      .catch(() => res.destroy())
   })
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -211,9 +180,15 @@ export function createStandIn(over: Partial<ServerConfig> = {}): StandIn {
     send(res, 200, req.method === 'HEAD' ? '' : f.data, f.type, { 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' })
   }
 
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD })
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    socket.on('error', () => socket.destroy())
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    } catch {
+      return socket.destroy()
+    }
     if (url.pathname !== '/infra/ws') return socket.destroy()
     const uid = checkToken(store, url.searchParams.get('token') ?? undefined, 'access')
     if (uid === undefined) {

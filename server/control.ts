@@ -4,6 +4,27 @@ import { ApiError } from './envelope'
 import { seedChatRecords } from './routes/chat'
 import { moodTable, seedMoodCards } from './routes/mood'
 import { starCard, starsTable } from './routes/stars'
+import type { Store } from './store'
+
+/** The body as a record of fields; any other JSON value (null, a list, a number) is refused. */
+export function fields(body: unknown): Record<string, unknown> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'the body must be a JSON object')
+  return body as Record<string, unknown>
+}
+
+/** The user a control body names by `userId` or `mobile`. */
+export function namedUser(store: Store, body: Record<string, unknown>): number {
+  const { userId, mobile } = body
+  if (userId !== undefined && typeof userId !== 'number') throw new ApiError(400, 'userId must be a number')
+  if (mobile !== undefined && typeof mobile !== 'string') throw new ApiError(400, 'mobile must be a string')
+  const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
+  if (uid === undefined) throw new ApiError(1, 'no such user')
+  return uid
+}
+
+const isFrame = (f: unknown): f is { type: string; content: string } | string =>
+  typeof f === 'string' ||
+  (!!f && typeof f === 'object' && typeof (f as { type?: unknown }).type === 'string' && typeof (f as { content?: unknown }).content === 'string')
 
 // Test-only switches, reached under the REST base at "__control/..." when the control setting is on.
 export const controlRoutes: Route[] = [
@@ -13,10 +34,8 @@ export const controlRoutes: Route[] = [
     auth: false,
     handler: ({ body, store }) => {
       // {refresh: true} ends the refresh tokens as well, so that no renewal can succeed
-      const { userId, mobile, refresh } = body as { userId?: number; mobile?: string; refresh?: boolean }
-      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
-      if (uid === undefined) throw new ApiError(1, 'no such user')
-      expireAccess(store, uid, refresh === true)
+      const b = fields(body)
+      expireAccess(store, namedUser(store, b), b.refresh === true)
       return true
     },
   },
@@ -25,7 +44,7 @@ export const controlRoutes: Route[] = [
     path: '__control/pong',
     auth: false,
     handler: ({ body, hub }) => {
-      hub.answerPing = (body as { on?: boolean }).on !== false
+      hub.answerPing = fields(body).on !== false
       return hub.answerPing
     },
   },
@@ -34,10 +53,9 @@ export const controlRoutes: Route[] = [
     path: '__control/push',
     auth: false,
     handler: ({ body, hub, store }) => {
-      const { userId, mobile, frame } = body as { userId?: number; mobile?: string; frame: { type: string; content: string } | string }
-      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
-      if (uid === undefined) throw new ApiError(1, 'no such user')
-      return hub.push(uid, frame)
+      const b = fields(body)
+      if (!isFrame(b.frame)) throw new ApiError(400, 'frame must be a text or {type, content} texts')
+      return hub.push(namedUser(store, b), b.frame)
     },
   },
   {

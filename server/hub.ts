@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws'
-import { LOG_SIZE, pushBounded } from './store'
+import { pushBounded } from './store'
 
 /** The open WebSockets, by user; with `recording` on, the latest frames the app sent are kept for tests. */
 export class Hub {
@@ -12,14 +12,14 @@ export class Hub {
 
   /** Logs a frame the app sent. */
   log(userId: number, text: string) {
-    if (this.recording) pushBounded(this.received, { userId, text }, LOG_SIZE)
+    if (this.recording) pushBounded(this.received, { userId, text }, Buffer.byteLength(text))
   }
 
   add(userId: number, ws: WebSocket) {
     const set = this.conns.get(userId) ?? new Set()
     set.add(ws)
     this.conns.set(userId, set)
-    if (this.recording) pushBounded(this.connects, { userId, at: Date.now() }, LOG_SIZE)
+    if (this.recording) pushBounded(this.connects, { userId, at: Date.now() }, 32)
     ws.on('close', () => set.delete(ws))
     // a socket without an error listener takes the whole server down on a bad frame
     ws.on('error', () => {

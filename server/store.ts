@@ -25,14 +25,42 @@ export interface TokenRecord {
   expiresAt: number
 }
 
-/** Appends to a log, dropping the oldest entries past `max`. */
-export function pushBounded<T>(list: T[], item: T, max: number): void {
+/** How many entries, and how many bytes of their JSON text, each log of the control interface keeps. */
+export const LOG_SIZE = 2000
+export const LOG_BYTES = 8 * 1024 * 1024
+
+const logSizes = new WeakMap<unknown[], { sizes: number[]; bytes: number }>()
+
+/** Appends an entry of `size` bytes to a log, dropping the oldest past `LOG_SIZE` entries or `LOG_BYTES` bytes. */
+export function pushBounded<T>(list: T[], item: T, size: number): void {
+  let kept = logSizes.get(list)
+  if (!kept) logSizes.set(list, (kept = { sizes: list.map(() => 0), bytes: 0 }))
   list.push(item)
-  if (list.length > max) list.splice(0, list.length - max)
+  kept.sizes.push(size)
+  kept.bytes += size
+  let drop = 0
+  let bytes = kept.bytes
+  while (list.length - drop > LOG_SIZE || (bytes > LOG_BYTES && drop < list.length)) bytes -= kept.sizes[drop++]
+  if (!drop) return
+  list.splice(0, drop)
+  kept.sizes.splice(0, drop)
+  kept.bytes = bytes
 }
 
-/** How many entries each log of the control interface keeps. */
-export const LOG_SIZE = 2000
+/** Nesting a logged body keeps; deeper values are replaced by a note, so that every log can be sent as JSON. */
+export const LOG_DEPTH = 32
+
+/** A copy of a parsed JSON value that serialises whatever its nesting. */
+export function loggable(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (depth >= LOG_DEPTH) return '[nested too deep]'
+  if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1))
+  // fromEntries defines keys, so that "__proto__" stays a plain key
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, loggable(v, depth + 1)]))
+}
+
+/** The bytes of the JSON text of a value made by `loggable`. */
+export const jsonBytes = (value: unknown): number => Buffer.byteLength(JSON.stringify(value) ?? '')
 
 export interface LoggedRequest {
   method: string
@@ -71,13 +99,16 @@ export class Store {
   }
 
   logRequest(entry: LoggedRequest) {
-    if (this.recording) pushBounded(this.requests, entry, LOG_SIZE)
+    if (!this.recording) return
+    const kept = { ...entry, body: loggable(entry.body) }
+    pushBounded(this.requests, kept, jsonBytes(kept))
   }
 
   record(path: string, body: unknown) {
     if (!this.recording) return
     const list = this.received.get(path) ?? []
-    pushBounded(list, body, LOG_SIZE)
+    const kept = loggable(body)
+    pushBounded(list, kept, jsonBytes(kept))
     this.received.set(path, list)
   }
 }

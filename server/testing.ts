@@ -1,4 +1,5 @@
 // What the stand-in's own tests share: a stand-in on a free port, members in its store, calls.
+import { request } from 'node:http'
 import WebSocket from 'ws'
 import { PNG } from 'pngjs'
 import { createStandIn, type StandIn } from './app'
@@ -86,4 +87,60 @@ export async function openSocket(s: StandIn, token: string, type: string, keepAl
   })
   await new Promise((ok) => ws.once('open', ok))
   return { ws, frames, replies, completed }
+}
+
+export interface RawAnswer {
+  status?: number
+  body?: string
+  connection?: string
+  error?: string
+}
+
+export interface RawCall {
+  method?: string
+  headers?: Record<string, string | number>
+  /** Written in turn; the request ends after them unless `hold`. */
+  body?: (string | Buffer)[]
+  /** Leaves the request open after the body: `end()` or `abort()` it. */
+  hold?: boolean
+  /** The address the call comes from (any of 127.0.0.0/8), so that tests can play several clients. */
+  localAddress?: string
+}
+
+/** A call over node:http with the body as given, for what fetch will not send: a form cut short, a body held open. */
+export function rawCall(s: StandIn, path: string, o: RawCall = {}) {
+  const u = new URL(s.origin)
+  let answered!: (a: RawAnswer) => void
+  const answer = new Promise<RawAnswer>((ok) => (answered = ok))
+  const req = request(
+    { host: u.hostname, port: u.port, path: `/app-api/${path}`, method: o.method ?? 'POST', headers: o.headers, localAddress: o.localAddress, agent: false },
+    (res) => {
+      let body = ''
+      res.on('data', (d) => (body += d))
+      res.on('end', () => answered({ status: res.statusCode, body, connection: res.headers.connection }))
+      res.on('error', (e) => answered({ error: String(e) }))
+    },
+  )
+  req.on('error', (e) => answered({ error: String(e) }))
+  for (const part of o.body ?? []) req.write(part)
+  if (!o.hold) req.end()
+  return {
+    answer,
+    /** The envelope of the answer. */
+    envelope: async () => {
+      const a = await answer
+      if (a.body === undefined) throw new Error(`no answer: ${a.error}`)
+      return JSON.parse(a.body) as Env
+    },
+    end: (last?: string | Buffer) => req.end(last),
+    abort: () => req.destroy(),
+  }
+}
+
+/** A multipart form of one file part, whole or without its closing boundary. */
+export function multipart(data: Buffer, o: { boundary?: string; type?: string; close?: boolean } = {}) {
+  const boundary = o.boundary ?? 'nuvra-test-boundary'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${o.type ?? 'image/png'}\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat(o.close === false ? [head, data] : [head, data, tail]) }
 }

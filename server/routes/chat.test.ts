@@ -94,7 +94,6 @@ describe('companion chat routes', () => {
       id,
       userId: 7,
       createTime: 0,
-      picture: { type: 'image/png', data: Buffer.alloc(0) },
       prompt: '问',
       status: 'done',
       read: true,

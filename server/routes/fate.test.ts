@@ -13,7 +13,6 @@ describe('fate chart routes', () => {
     id,
     userId,
     createTime,
-    picture: { type: 'image/png', data: Buffer.alloc(0) },
     prompt: '问题',
     status,
     read: true,

@@ -52,7 +52,7 @@ describe('the file store', () => {
 
   it('makes room from everyone once the whole store is full, but not past one client', () => {
     const files = new FileStore({ maxBytes: 400, maxCount: 100 })
-    const put = (name: string, client: string) => files.addUpload(name, { type: 'image/png', data: Buffer.alloc(100) }, client, () => false)
+    const put = (name: string, client: string) => files.addUpload(name, { type: 'image/png', data: Buffer.alloc(100) }, client)
     expect([put('a1', 'a'), put('b1', 'b'), put('c1', 'c'), put('d1', 'd')]).toEqual([true, true, true, true])
     // a fifth client: the oldest upload of anyone goes
     expect(put('e1', 'e')).toBe(true)
@@ -63,17 +63,70 @@ describe('the file store', () => {
     expect(files.get('e1')).toBeUndefined()
     expect(files.get('b1')).toBeDefined()
     // more than a share in one file is refused, and nothing goes for it
-    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(101) }, 'e', () => false)).toBe(false)
+    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(101) }, 'e')).toBe(false)
     expect(files.get('e2')).toBeDefined()
   })
 
-  it('never drops a picture an avatar names, and says so when nothing else may go', async () => {
+  it('keeps a picture an avatar names apart: it stays, and the client still has room for uploads', async () => {
     await start({ filesMaxCount: 4 })
     const avatar = (await upload(TINY_PNG)).data
     addMember(s, 7, { avatar })
-    const res = await upload(TINY_PNG)
-    expect(res).toMatchObject({ code: 507, msg: '图片存储空间已满，请稍后再试', data: null })
-    expect(await fetched(avatar)).toBe(200)
+    const first = await upload(TINY_PNG)
+    expect(first.code).toBe(0)
+    // the client's one place turns over; the avatar is not in it
+    expect((await upload(TINY_PNG)).code).toBe(0)
+    expect([await fetched(avatar), await fetched(first.data)]).toEqual([200, 404])
+  })
+
+  it('keeps pictures avatars name within their own share: they cannot starve new uploads', () => {
+    const files = new FileStore({ maxBytes: 800, maxCount: 100 })
+    const put = (name: string, client: string, size: number, avatars: string[] = []) =>
+      files.addUpload(name, { type: 'image/png', data: Buffer.alloc(size) }, client, new Set(avatars))
+    // eight members on four addresses, each with an avatar
+    const avatars: string[] = []
+    for (let i = 0; i < 8; i++) {
+      avatars.push(`avatar${i}`)
+      expect(put(`avatar${i}`, `client${i % 4}`, 25, avatars.slice(0, -1))).toBe(true)
+    }
+    // every client still uploads up to its whole share, the avatars named all along
+    for (let i = 0; i < 4; i++) expect(put(`big${i}`, `client${i}`, 200, avatars)).toBe(true)
+    expect(avatars.every((n) => files.get(n))).toBe(true)
+    expect(files.uploadBytes).toBeLessThanOrEqual(800)
+  })
+
+  it.each<[string, number, number, number]>([
+    // avatars past their share: the oldest held go first
+    ['by bytes', 60, 100, 3],
+    ['by count', 1, 20, 5],
+  ])('pictures avatars name are bounded %s', (_name, size, maxCount, kept) => {
+    const files = new FileStore({ maxBytes: 800, maxCount })
+    const avatars: string[] = []
+    for (let i = 0; i < 8; i++) {
+      avatars.push(`avatar${i}`)
+      files.addUpload(`avatar${i}`, { type: 'image/png', data: Buffer.alloc(size) }, `client${i}`, new Set(avatars.slice(0, -1)))
+    }
+    files.addUpload('last', { type: 'image/png', data: Buffer.alloc(1) }, 'other', new Set(avatars))
+    expect(avatars.map((n) => !!files.get(n))).toEqual([...Array(8 - kept).fill(false), ...Array(kept).fill(true)])
+  })
+
+  it('a picture no avatar names any more is an upload like the others again', () => {
+    const files = new FileStore({ maxBytes: 400, maxCount: 8 })
+    const put = (name: string, avatars: string[]) => files.addUpload(name, { type: 'image/png', data: Buffer.alloc(10) }, 'a', new Set(avatars))
+    put('old', [])
+    put('a1', ['old'])
+    put('a2', [])
+    // the client's two places: 'old' is the oldest of its uploads again and goes first
+    put('a3', [])
+    expect([files.get('old'), files.get('a1'), files.get('a2'), files.get('a3')].map(Boolean)).toEqual([false, false, true, true])
+  })
+
+  it('makes room in one pass over what goes, however many files it keeps', () => {
+    // one client fills its quarter with small files, then one file takes the place of all of them
+    const n = 40_000
+    const files = new FileStore({ maxBytes: 4 * n, maxCount: 4 * n })
+    for (let i = 0; i < n; i++) expect(files.addUpload(`f${i}`, { type: 'image/png', data: Buffer.alloc(1) }, 'a')).toBe(true)
+    expect(files.addUpload('big', { type: 'image/png', data: Buffer.alloc(n) }, 'a')).toBe(true)
+    expect([files.uploadCount, files.uploadBytes, !!files.get('big'), !!files.get(`f${n - 1}`)]).toEqual([1, n, true, false])
   })
 
   it('keeps the drawn pictures that records point at, past any number of uploads', async () => {

@@ -22,21 +22,52 @@ export interface FileLimits {
 /** What one client may hold of either bound, so that one client cannot push out everyone's files. */
 const CLIENT_SHARE = 1 / 4
 
+/** What the pictures that avatars name may hold of either bound, so that they cannot crowd out new uploads. */
+const PINNED_SHARE = 1 / 4
+
+/** Files kept in the order they came, oldest first, with their running totals. */
+class Kept {
+  files = new Map<string, Upload>()
+  bytes = 0
+
+  get count(): number {
+    return this.files.size
+  }
+
+  add(name: string, u: Upload) {
+    this.files.set(name, u)
+    this.bytes += u.data.length
+  }
+
+  remove(name: string): Upload | undefined {
+    const u = this.files.get(name)
+    if (!u) return undefined
+    this.files.delete(name)
+    this.bytes -= u.data.length
+    return u
+  }
+
+  oldest(): string | undefined {
+    return this.files.keys().next().value
+  }
+}
+
 /**
  * The files /files/<name> serves. Drawn pictures (mood cards, star faces) are kept apart: records
  * point at them and each is drawn once per record. Uploads need no session, so they are bounded:
- * past a bound the oldest go first, except a picture that a member's avatar still names.
+ * past a bound the oldest go first. A picture that a member's avatar names is held apart within
+ * its own share, the oldest of those going first past it.
  */
 export class FileStore {
   private drawn = new Map<string, StoredFile>()
-  /** In upload order, oldest first. */
-  private uploads = new Map<string, Upload>()
-  private bytes = 0
+  private uploads = new Kept()
+  private byClient = new Map<string, Kept>()
+  private pinned = new Kept()
 
   constructor(readonly limits: FileLimits) {}
 
   get(name: string): StoredFile | undefined {
-    return this.drawn.get(name) ?? this.uploads.get(name)
+    return this.drawn.get(name) ?? this.uploads.files.get(name) ?? this.pinned.files.get(name)
   }
 
   /** The name of a drawn PNG, drawn on first use. */
@@ -46,41 +77,60 @@ export class FileStore {
   }
 
   get uploadBytes(): number {
-    return this.bytes
+    return this.uploads.bytes + this.pinned.bytes
   }
 
   get uploadCount(): number {
-    return this.uploads.size
+    return this.uploads.count + this.pinned.count
   }
 
-  /** Keeps an upload, making room first; false when nothing may go to make room. */
-  addUpload(name: string, file: StoredFile, client: string, kept: (name: string) => boolean): boolean {
+  private drop(name: string) {
+    const u = this.uploads.remove(name)
+    if (!u) return
+    const mine = this.byClient.get(u.client)!
+    mine.remove(name)
+    if (!mine.count) this.byClient.delete(u.client)
+  }
+
+  /** Holds apart the uploads that `pinned` names and gives back those it no longer names; the oldest held go past their share. */
+  private pin(pinned: ReadonlySet<string>) {
+    for (const [name, u] of this.pinned.files)
+      if (!pinned.has(name)) {
+        this.pinned.remove(name)
+        this.keep(name, u)
+      }
+    for (const name of pinned) {
+      const u = this.uploads.files.get(name)
+      if (!u) continue
+      this.drop(name)
+      this.pinned.add(name, u)
+    }
+    const { maxBytes, maxCount } = this.limits
+    while (this.pinned.bytes > maxBytes * PINNED_SHARE || this.pinned.count > Math.max(1, Math.floor(maxCount * PINNED_SHARE)))
+      this.pinned.remove(this.pinned.oldest()!)
+  }
+
+  private keep(name: string, u: Upload) {
+    this.uploads.add(name, u)
+    const mine = this.byClient.get(u.client) ?? new Kept()
+    mine.add(name, u)
+    this.byClient.set(u.client, mine)
+  }
+
+  /** Keeps an upload, making room first; false when it is too large to be kept. `pinned` names the pictures avatars show. */
+  addUpload(name: string, file: StoredFile, client: string, pinned: ReadonlySet<string> = new Set()): boolean {
     const size = file.data.length
     const { maxBytes, maxCount } = this.limits
     // a file larger than one client's share could never stay: refuse it before anything goes
     if (size > maxBytes * CLIENT_SHARE) return false
-    const fits = (mine: boolean) => {
-      let bytes = size
-      let count = 1
-      for (const u of this.uploads.values())
-        if (!mine || u.client === client) {
-          bytes += u.data.length
-          count++
-        }
-      return mine ? bytes <= maxBytes * CLIENT_SHARE && count <= Math.max(1, Math.floor(maxCount * CLIENT_SHARE)) : bytes <= maxBytes && count <= maxCount
-    }
-    const evictOldest = (mine: boolean) => {
-      for (const [n, u] of this.uploads)
-        if ((!mine || u.client === client) && !kept(n)) {
-          this.uploads.delete(n)
-          this.bytes -= u.data.length
-          return true
-        }
-      return false
-    }
-    for (const mine of [true, false]) while (!fits(mine)) if (!evictOldest(mine)) return false
-    this.uploads.set(name, { ...file, client })
-    this.bytes += size
+    this.pin(pinned)
+    const mine = this.byClient.get(client)
+    const clientCount = Math.max(1, Math.floor(maxCount * CLIENT_SHARE))
+    while (mine && mine.count && (mine.bytes + size > maxBytes * CLIENT_SHARE || mine.count + 1 > clientCount)) this.drop(mine.oldest()!)
+    // the held pictures take at most their share, so this always ends with room
+    while (this.uploads.count && (this.uploadBytes + size > maxBytes || this.uploadCount + 1 > maxCount)) this.drop(this.uploads.oldest()!)
+    if (this.uploadBytes + size > maxBytes || this.uploadCount + 1 > maxCount) return false
+    this.keep(name, { ...file, client })
     return true
   }
 }
@@ -105,9 +155,12 @@ export const fileRoutes: Route[] = [
       const kind = imageKind(file.data)
       if (!kind) throw new ApiError(415, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-      const avatars = new Set([...store.users.values()].map((u) => storedName(u.avatar)))
-      if (!filesTable(store).addUpload(name, { type: kind.type, data: file.data }, client, (n) => avatars.has(n)))
-        throw new ApiError(507, '图片存储空间已满，请稍后再试')
+      const avatars = new Set<string>()
+      for (const u of store.users.values()) {
+        const n = storedName(u.avatar)
+        if (n) avatars.add(n)
+      }
+      if (!filesTable(store).addUpload(name, { type: kind.type, data: file.data }, client, avatars)) throw new ApiError(507, '图片存储空间已满，请稍后再试')
       return `${origin}/files/${name}`
     },
   },

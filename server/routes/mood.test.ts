@@ -124,6 +124,31 @@ describe('mood card routes', () => {
     expect((await call('open/get-last-parse-conversion-id', { user: 99 })).code).toBe(401)
   })
 
+  it('keeps no picture bytes: no later call reads them', async () => {
+    const { moodTable } = await import('./mood')
+    const id = ((await upload()).data as { id: number }).id
+    const held: unknown[] = []
+    const walk = (v: unknown) => {
+      if (Buffer.isBuffer(v) || v instanceof Uint8Array) held.push(v)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walk)
+    }
+    walk(moodTable(s.store).conversations.get(id))
+    expect(held).toEqual([])
+  })
+
+  it('keeps a member’s newest cards that wait for their question, the oldest going first', async () => {
+    const { MAX_UNASKED } = await import('./mood')
+    const ids: number[] = []
+    for (let i = 0; i < MAX_UNASKED + 3; i++) ids.push(((await upload()).data as { id: number }).id)
+    const other = ((await upload(8)).data as { id: number }).id
+    const ask = (id: number, user = 7) => call('open/image-parsing', { method: 'POST', body: { conversionId: id, prompt: 'q' }, user })
+    expect(await ask(ids[2])).toMatchObject({ code: 1, msg: '心镜卡不存在' })
+    expect((await ask(ids[3])).code).toBe(0)
+    expect((await ask(ids.at(-1)!)).code).toBe(0)
+    // another member's card is not theirs to push out
+    expect((await ask(other, 8)).code).toBe(0)
+  })
+
   it('has no failure switch without the control setting', async () => {
     await s.close()
     await start(false)

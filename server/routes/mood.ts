@@ -23,7 +23,6 @@ export interface MoodConversation {
   id: number
   userId: number
   createTime: number
-  picture: { type: string; data: Buffer }
   prompt: string
   status: 'uploaded' | 'reading' | 'done' | 'failed'
   /** Acknowledged by the app ("parse-image-status"). */
@@ -122,6 +121,15 @@ const CARDS: { cardName: string; title: string; analysis: string }[] = [
   },
 ]
 
+/** Cards a member may hold that still wait for their question; past it the oldest go. */
+export const MAX_UNASKED = 20
+
+function dropUnasked(conversations: Map<number, MoodConversation>, userId: number) {
+  const unasked: number[] = []
+  for (const c of conversations.values()) if (c.userId === userId && c.status === 'uploaded') unasked.push(c.id)
+  for (const id of unasked.slice(0, Math.max(0, unasked.length - MAX_UNASKED))) conversations.delete(id)
+}
+
 function own(ctx: Ctx, id: unknown): MoodConversation {
   const conv = moodTable(ctx.store).conversations.get(Number(id))
   if (!conv || conv.userId !== ctx.userId) throw new ApiError(1, '心镜卡不存在')
@@ -194,11 +202,11 @@ export const moodRoutes: Route[] = [
       if (!file || file.field !== 'file' || !file.data.length) throw new ApiError(1, '请上传图片')
       const kind = imageKind(file.data)
       if (!file.contentType.startsWith('image/') || !kind) throw new ApiError(1, '只能上传图片')
+      // no later call reads the picture back: only the card it opens is kept
       const conv: MoodConversation = {
         id: store.nextId(),
         userId,
         createTime: Date.now(),
-        picture: { type: kind.type, data: file.data },
         prompt: '',
         status: 'uploaded',
         read: false,
@@ -207,7 +215,9 @@ export const moodRoutes: Route[] = [
         cardUrl: '',
         messages: [],
       }
-      moodTable(store).conversations.set(conv.id, conv)
+      const { conversations } = moodTable(store)
+      conversations.set(conv.id, conv)
+      dropUnasked(conversations, userId)
       return { id: conv.id }
     },
   },
@@ -262,7 +272,6 @@ export function seedMoodCards(store: Store, origin: string, userId: number, coun
       id: store.nextId(),
       userId,
       createTime: now - (count - i) * day,
-      picture: { type: 'image/png', data: Buffer.alloc(0) },
       prompt,
       status: 'uploaded',
       read: false,

@@ -19,7 +19,6 @@ describe('mood chat routes', () => {
       id,
       userId,
       createTime: Date.now(),
-      picture: { type: 'image/png', data: Buffer.alloc(0) },
       prompt: '问',
       status,
       read: true,
