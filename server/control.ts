@@ -22,6 +22,20 @@ export function namedUser(store: Store, body: Record<string, unknown>): number {
   return uid
 }
 
+/** A user who has an account: seeding makes no records for an unknown id. */
+function seededUser(store: Store, body: Record<string, unknown>): number {
+  const uid = namedUser(store, body)
+  if (!store.users.has(uid)) throw new ApiError(1, 'no such user')
+  return uid
+}
+
+/** How many records a seed call makes: a whole number from 1 to 5000. */
+function seedCount(body: Record<string, unknown>): number {
+  const n = Number(body.count)
+  if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
+  return n
+}
+
 const isFrame = (f: unknown): f is { type: string; content: string } | string =>
   typeof f === 'string' ||
   (!!f && typeof f === 'object' && typeof (f as { type?: unknown }).type === 'string' && typeof (f as { content?: unknown }).content === 'string')
@@ -99,12 +113,8 @@ export const controlRoutes: Route[] = [
     path: '__control/seed-mood-cards',
     auth: false,
     handler: ({ body, store, origin }) => {
-      const { userId, mobile, count } = (body ?? {}) as { userId?: number; mobile?: string; count?: number }
-      const uid = userId ?? (mobile ? store.userByMobile(mobile)?.id : undefined)
-      if (uid === undefined || !store.users.has(uid)) throw new ApiError(1, 'no such user')
-      const n = Number(count)
-      if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
-      return seedMoodCards(store, origin, uid, n)
+      const b = fields(body)
+      return seedMoodCards(store, origin, seededUser(store, b), seedCount(b))
     },
   },
   {
@@ -113,11 +123,8 @@ export const controlRoutes: Route[] = [
     path: '__control/seed-chat-records',
     auth: false,
     handler: ({ body, store }) => {
-      const { userId, count } = (body ?? {}) as { userId?: number; count?: number }
-      if (userId === undefined || !store.users.has(userId)) throw new ApiError(1, 'no such user')
-      const n = Number(count)
-      if (!Number.isInteger(n) || n < 1 || n > 5000) throw new ApiError(1, 'count must be a whole number from 1 to 5000')
-      return seedChatRecords(store, userId, n)
+      const b = fields(body)
+      return seedChatRecords(store, seededUser(store, b), seedCount(b))
     },
   },
 ]
