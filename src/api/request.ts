@@ -15,6 +15,11 @@ export const MAX_PARKS = 2
 export const LOGIN_HOME = '/pages/login/loginHome'
 const TOAST_MS = 2000
 
+/** The wrapper's toast for a call that never reached the backend; also shown for a page whose code could not be fetched. */
+export function showNetworkFailure() {
+  platform().ui.showToast({ title: '网络异常', icon: 'none', duration: TOAST_MS })
+}
+
 export interface RequestOptions {
   /** The REST base, ending in "app-api/". */
   baseUrl: string
@@ -103,7 +108,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       }
       return res.data
     } catch (err) {
-      if (errText(err).includes('request:fail')) toast('网络异常')
+      if (errText(err).includes('request:fail')) showNetworkFailure()
       else toast('未知异常', 'error')
       return undefined
     } finally {
