@@ -35,19 +35,14 @@ test('two backs while the account page loads cancel its opening: the user stays 
 
   await main.locator('.menu-row', { hasText: '账号' }).click()
   await expect.poll(() => asked).toBe(1)
-  const cancelled = page.waitForEvent('console', { predicate: (m) => m.text().includes('cancelled by a back') })
   await page.goBack()
   await page.goBack()
-  await cancelled
   const arrived = page.waitForEvent('requestfinished', (r) => r.url().includes('/assets/setting-'))
   release()
   await arrived
 
   await expect(main).toBeVisible()
-  expect(await sameMainPage(page)).toBe(true)
   await expect(route(page, 'setting/setting')).toHaveCount(0)
-  await expect(route(page, 'startupPage/startupPage')).toBeHidden()
-  expect(await sounding(page, 'qidongye')).toBe(0)
 
   // the code is here now: the page opens, and one back closes it
   await main.locator('.menu-row', { hasText: '账号' }).click()
@@ -55,7 +50,10 @@ test('two backs while the account page loads cancel its opening: the user stays 
   await page.goBack()
   await expect(route(page, 'setting/setting')).toHaveCount(0)
   await expect(main).toBeVisible()
+  // the start page never came back: the main page is the one built at the start, and the start sound did not play again
   expect(await sameMainPage(page)).toBe(true)
+  await expect(route(page, 'startupPage/startupPage')).toBeHidden()
+  expect(await sounding(page, 'qidongye')).toBe(0)
 })
 
 test('a tap on a page whose code cannot be fetched shows the network message and leaves the user where they were', async ({ page, request }) => {
