@@ -6,6 +6,7 @@ import DOMPurify from 'dompurify'
 import MarkdownIt from 'markdown-it'
 import RichText from '@/components/RichText.vue'
 import { MarkdownStream, flushFrame, markdownToHtml, type StreamStep } from './richText'
+import { pick as pickOne, rng, type Rng } from '../../art/rng'
 
 /** The pieces of a text, `size` characters each. */
 function pieces(text: string, size: number): string[] {
@@ -87,21 +88,9 @@ describe('a streamed reply renders as the whole text does', () => {
   })
 })
 
-/** A seeded PRNG (mulberry32), so that a failing document can be made again from its seed. */
-function prng(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** A document of random blocks that cite, define and redefine a few labels, anywhere. */
-function randomDocument(rand: () => number): string {
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]
+function randomDocument(rand: Rng): string {
+  const pick = <T>(xs: readonly T[]): T => pickOne(rand, xs)
   const label = () => pick(['甲', '乙', 'ab c', 'AB  C', 'x', 'x y', '丙丁'])
   const use = () =>
     pick([() => `[${label()}]`, () => `[文字][${label()}]`, () => `[${label()}][]`, () => `![图][${label()}]`, () => `[行内](/inline)`, () => `[没有定义的]`])()
@@ -127,7 +116,8 @@ function randomDocument(rand: () => number): string {
 describe('random documents streamed in random pieces render as the whole text does', () => {
   const seeds = Array.from({ length: 80 }, (_, i) => 1000 + i)
   it.each(seeds)('seed %i', (seed) => {
-    const rand = prng(seed)
+    // seeded, so that a failing document can be made again
+    const rand = rng(seed)
     const text = randomDocument(rand)
     const stream = new MarkdownStream()
     const view = viewOf()
