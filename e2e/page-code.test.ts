@@ -40,8 +40,12 @@ test('two backs while the account page loads cancel its opening: the user stays 
   const arrived = page.waitForEvent('requestfinished', (r) => r.url().includes('/assets/setting-'))
   release()
   await arrived
+  // the code runs and any navigation waiting on it settles within two frames
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
 
-  await expect(main).toBeVisible()
+  await expect(route(page, 'startupPage/startupPage')).toBeHidden()
+  expect(await sameMainPage(page)).toBe(true)
+  await expect(main.locator('.user-page')).toBeVisible()
   await expect(route(page, 'setting/setting')).toHaveCount(0)
 
   // the code is here now: the page opens, and one back closes it
