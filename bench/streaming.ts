@@ -36,11 +36,29 @@ const BLOCKS = [
   '情绪像潮水，会来也会退。允许自己有**不确定**的时候，今晚散散步，看看天上的星星。',
 ]
 
+/** `BENCH_REPLY=cited`: paragraphs citing link references, all defined after them (about 50 characters a pair). */
+const CITED = process.env.BENCH_REPLY === 'cited'
+
+function citedBody(size: number): string[] {
+  const paras: string[] = []
+  const defs: string[] = []
+  for (let i = 1; ; i++) {
+    const para = `第${i}段：这一点可以参见[来源${i}]。\n\n`
+    const def = `[来源${i}]: https://example.com/s/${i}\n\n`
+    if ([...paras, ...defs].join('').length + para.length + def.length > size - PIECE - 2) break
+    paras.push(para)
+    defs.push(def)
+  }
+  const body = Array.from([...paras, ...defs].join(''))
+  while (body.length < size - PIECE - 2) body.push(' ')
+  return body
+}
+
 let markerSeq = 0
 /** A reply of exactly `size` characters whose last piece is a marker met nowhere else. */
 export function replyText(size: number): { pieces: string[]; marker: string } {
   const marker = `◆${(markerSeq++ % 46656).toString(36).padStart(3, '0')}◆`
-  const body: string[] = []
+  const body: string[] = CITED ? citedBody(size) : []
   for (let i = 0; body.length < size - PIECE - 2; i++) body.push(...Array.from(BLOCKS[i % BLOCKS.length] + '\n\n'))
   const chars = [...body.slice(0, size - PIECE - 2), '\n', '\n', ...Array.from(marker)]
   const pieces: string[] = []

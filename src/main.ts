@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import './app.css'
 import { installPlatform } from '@/platform'
 import { browserPlatform } from '@/platform/browser'
-import { PageStack, installFramework, installSystemBack, reLaunch, registerPages, watchVisibility } from '@/framework'
+import { PageStack, installFramework, installSystemBack, reLaunch, registerPages, setPageCodeFailure, watchVisibility } from '@/framework'
+import { showNetworkFailure } from '@/api'
 import { pageList } from '@/pages'
 import { APP_CONFIG } from '@/appConfig'
 import { installServices } from '@/install'
@@ -10,6 +11,8 @@ import { startApp } from '@/App'
 
 installPlatform(browserPlatform())
 registerPages(pageList())
+// a page whose code cannot be fetched says so as a failed call does
+setPageCodeFailure(showNetworkFailure)
 
 const app = createApp(PageStack)
 installFramework(app)

@@ -2,7 +2,7 @@ import { createClient, type Client } from './client'
 import { base_url } from './config'
 import { request } from './request'
 
-export { request, createRequest } from './request'
+export { request, createRequest, showNetworkFailure } from './request'
 export { createClient, type Client } from './client'
 export { base_url, ws } from './config'
 export { createUpload, uploadFile, uploadHeartImg, parseAudio } from './upload'

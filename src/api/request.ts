@@ -15,6 +15,11 @@ export const MAX_PARKS = 2
 export const LOGIN_HOME = '/pages/login/loginHome'
 const TOAST_MS = 2000
 
+/** The wrapper's toast for a call that never reached the backend; also shown for a page whose code could not be fetched. */
+export function showNetworkFailure() {
+  platform().ui.showToast({ title: '网络异常', icon: 'none', duration: TOAST_MS })
+}
+
 export interface RequestOptions {
   /** The REST base, ending in "app-api/". */
   baseUrl: string
@@ -107,8 +112,9 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       }
       return res.data
     } catch (err) {
-      if (errText(err).includes('request:fail')) say('网络异常')
-      else say('未知异常', 'error')
+      if (errText(err).includes('request:fail')) {
+        if (!rec.silent) showNetworkFailure()
+      } else say('未知异常', 'error')
       return undefined
     } finally {
       // replays run side by side; the overlay goes when the last of them ends

@@ -6,6 +6,7 @@ import DOMPurify from 'dompurify'
 import MarkdownIt from 'markdown-it'
 import RichText from '@/components/RichText.vue'
 import { MarkdownStream, flushFrame, markdownToHtml, type StreamStep } from './richText'
+import { pick as pickOne, rng, type Rng } from '../../art/rng'
 
 /** The pieces of a text, `size` characters each. */
 function pieces(text: string, size: number): string[] {
@@ -43,6 +44,17 @@ const FIXTURES: [string, string][] = [
   ['headings, setext ones too', '# 一级\n\n段落\n===\n\n正文\n---\n\n## 二级 ##\n正文紧跟\n\n###### 六级\n\n***\n\n尾'],
   ['emphasis and inline marks across deltas', '**加粗跨过** 和 *强调* 和 `代码 span` 和 [链接](https://x.invalid/a "标题") 和 ~~删~~ 和 ***两者*** 结束'],
   ['link references defined below', '看 [甲] 和 [乙][] 还有 [丙][甲]\n\n中间一段\n\n[甲]: https://a.invalid/\n[乙]: https://b.invalid/ "题"\n\n再引用 [甲]\n'],
+  ['link references defined above, used further down', '[甲]: https://a.invalid/\n\n看 [甲] 和 [甲][] 和 ![图][甲]\n\n之后一段\n\n再看 [甲]\n\n尾巴\n'],
+  [
+    'a duplicate definition: the first one wins',
+    '看 [甲]\n\n[甲]: https://first.invalid/\n\n中间\n\n[甲]: https://second.invalid/ "后来的"\n\n又看 [甲]\n\n尾巴\n',
+  ],
+  [
+    'definitions before and after their use, in quotes and lists, labels folded',
+    '[Ab  C]: /one "题一"\n\n见 [ab c] 和 [丁]\n\n> 引用里 [丁]\n>\n> [戊]: /five\n\n- 列表 [丁][] 和 [戊]\n- [己]: /six\n\n[丁]: /four\n\n结尾 [AB C][丁] [己]\n\n末\n',
+  ],
+  ['a definition that stops being one as the text goes on', '看 [x] 和 [y]\n\n[x]: /a b\n\n[y]: /c\n"题"\n\n后\n\n再后\n'],
+  ['a definition in a code fence is code', '看 [z]\n\n```\n[z]: /not\n```\n\n[z]: /yes\n\n后\n\n尾\n'],
   ['tables', 'a | b\n--|--\n1 | 2\n3 | 4\n\n段落\nc | d\n-|-\n5 | 6\n\n尾'],
   ['CRLF line breaks', '甲\r\n\r\n- 乙\r\n- 丙\r\n\r\n> 丁\r\n戊\r\n'],
   ['entities and raw HTML as text', '&amp; &copy; &#x4e2d; &notanentity;\n\n<img src=x onerror=alert(1)>\n\n<b>粗</b> <script>alert(1)</script>'],
@@ -73,6 +85,52 @@ describe('a streamed reply renders as the whole text does', () => {
     view.apply(step)
     expect(step.reset).toBe(true)
     expect(view.html).toBe(markdownToHtml('别的回答'))
+  })
+})
+
+/** A document of random blocks that cite, define and redefine a few labels, anywhere. */
+function randomDocument(rand: Rng): string {
+  const pick = <T>(xs: readonly T[]): T => pickOne(rand, xs)
+  const label = () => pick(['甲', '乙', 'ab c', 'AB  C', 'x', 'x y', '丙丁'])
+  const use = () =>
+    pick([() => `[${label()}]`, () => `[文字][${label()}]`, () => `[${label()}][]`, () => `![图][${label()}]`, () => `[行内](/inline)`, () => `[没有定义的]`])()
+  const words = () => Array.from({ length: 1 + Math.floor(rand() * 4) }, () => pick(['潮水', '**安静**', '*慢慢*', '`码`', use(), use(), 'and'])).join(' ')
+  const def = () => `[${label()}]: ${pick(['/a', '/b', '<https://c.invalid/x>', '/d "题"', "/e 'single'", '/f b', '/g\n"下一行的题"'])}`
+  const blocks = [
+    () => words(),
+    () => `${words()}\n${words()}`,
+    () => def(),
+    () => `${def()}\n${def()}`,
+    () => `# ${words()}`,
+    () => `- ${words()}\n- ${def()}`,
+    () => `> ${words()}\n> ${def()}`,
+    () => `1. ${words()}\n\n   ${words()}`,
+    () => '```\n' + def() + '\n```',
+    () => `${words()}\n===`,
+    () => 'a | b\n-|-\n' + `${use()} | 2`,
+  ]
+  const n = 3 + Math.floor(rand() * 10)
+  return Array.from({ length: n }, () => pick(blocks)()).join(pick(['\n\n', '\n\n', '\n', '\n\n\n']))
+}
+
+describe('random documents streamed in random pieces render as the whole text does', () => {
+  const seeds = Array.from({ length: 80 }, (_, i) => 1000 + i)
+  it.each(seeds)('seed %i', (seed) => {
+    // seeded, so that a failing document can be made again
+    const rand = rng(seed)
+    const text = randomDocument(rand)
+    const stream = new MarkdownStream()
+    const view = viewOf()
+    const chars = Array.from(text)
+    let so = ''
+    for (let i = 0; i < chars.length;) {
+      const size = 1 + Math.floor(rand() * 12)
+      so += chars.slice(i, i + size).join('')
+      i += size
+      view.apply(stream.update(so))
+      expect(view.html, `seed ${seed}, after ${JSON.stringify(so)}`).toBe(markdownToHtml(so))
+    }
+    expect(view.html).toBe(markdownToHtml(text))
   })
 })
 
@@ -127,6 +185,26 @@ describe('the work of a stream grows linearly with its length', () => {
     expect(b.sanitized / b.deltas / (a.sanitized / a.deltas)).toBeLessThan(1.2)
     // the whole text rendered per delta would parse about deltas × length / 2 characters
     expect(b.parsed).toBeLessThan((b.deltas * long.length) / 50)
+  })
+})
+
+/** Paragraphs citing a label each, then the definitions of them all. */
+function citedReply(n: number): string {
+  const paras = Array.from({ length: n }, (_, i) => `第${i}段：这一点可以参见[来源${i}]。`)
+  const defs = Array.from({ length: n }, (_, i) => `[来源${i}]: https://s.invalid/${i}`)
+  return [...paras, ...defs].join('\n\n')
+}
+
+describe('link references in a long stream', () => {
+  it('a definition redraws only the blocks that cite its label; twice the text is twice the work', () => {
+    const a = work(citedReply(50))
+    const b = work(citedReply(200))
+    expect(b.html).toBe(markdownToHtml(citedReply(200)))
+    expect(b.html).toContain('<a href="https://s.invalid/199"')
+    // one parse per delta, one per citing block as it finishes, and a few per definition as it grows
+    expect(b.parses).toBeLessThan(b.deltas + 200 * 10)
+    expect(b.parsed / b.deltas / (a.parsed / a.deltas)).toBeLessThan(1.2)
+    expect(b.sanitized / b.deltas / (a.sanitized / a.deltas)).toBeLessThan(1.2)
   })
 })
 

@@ -19,6 +19,7 @@ import {
   stack,
   watchVisibility,
 } from './index'
+import { held } from './testing'
 
 const log: string[] = []
 const page = (name: string) =>
@@ -108,14 +109,14 @@ describe('app lifecycle', () => {
   })
 })
 
-describe('system back', () => {
-  function fakeWindow() {
-    const target = new EventTarget()
-    const history = { pushState: vi.fn(), back: vi.fn() }
-    const win = Object.assign(target, { history }) as unknown as Window
-    return { win, history, pop: () => target.dispatchEvent(new Event('popstate')) }
-  }
+function fakeWindow() {
+  const target = new EventTarget()
+  const history = { pushState: vi.fn(), back: vi.fn() }
+  const win = Object.assign(target, { history }) as unknown as Window
+  return { win, history, pop: () => target.dispatchEvent(new Event('popstate')) }
+}
 
+describe('system back', () => {
   it('closes the top page; on the root page it leaves the app', async () => {
     const { win, history, pop } = fakeWindow()
     installSystemBack(win)
@@ -130,6 +131,42 @@ describe('system back', () => {
     await navigationSettled()
     expect(history.back).toHaveBeenCalledTimes(1)
     expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('system back while a page opening on top waits for its code', () => {
+  it('two backs cancel the opening and close nothing shown; once the code has come, a back closes the top page', async () => {
+    const { win, history, pop } = fakeWindow()
+    installSystemBack(win)
+    await navigateTo('/pages/b/b')
+    const code = held()
+    registerPages([{ route: 'pages/h/h', load: code.load }])
+    const opened = navigateTo('/pages/h/h')
+    log.length = 0
+    pop()
+    pop()
+    expect(await opened).toBe(false)
+    code.release(page('H'))
+    await navigationSettled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(log).toEqual([])
+    pop()
+    await navigationSettled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(log).toEqual(['B.onUnload', 'A.onShow'])
+    expect(history.back).not.toHaveBeenCalled()
+  })
+
+  it('on the root page a back still leaves the app', async () => {
+    const { win, history, pop } = fakeWindow()
+    installSystemBack(win)
+    const code = held()
+    registerPages([{ route: 'pages/h/h', load: code.load }])
+    const opened = navigateTo('/pages/h/h')
+    pop()
+    expect(history.back).toHaveBeenCalledTimes(1)
+    code.release(page('H'))
+    expect(await opened).toBe(true)
   })
 })
 

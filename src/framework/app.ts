@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { callHook, stack, navigateBack } from './router'
+import { callHook, cancelOpenings, stack, navigateBack } from './router'
 import { inFront } from './visibility'
 
 export interface AppHooks {
@@ -54,15 +54,19 @@ export function watchVisibility(doc: Document = document) {
   doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'hidden' ? appHide() : appShow()))
 }
 
-/** The browser's back button closes the top page; on the root page it leaves the app. */
+/**
+ * The browser's back button closes the top page; on the root page it leaves the app. Pressed while
+ * a page opening on top waits for its code, it closes that page instead: the opening is cancelled,
+ * and further presses until the code has come close nothing the user sees.
+ */
 export function installSystemBack(win: Window = window) {
   win.history.pushState({ nuvra: 1 }, '')
   win.addEventListener('popstate', () => {
-    if (stack.length > 1) {
-      void navigateBack(1)
-      win.history.pushState({ nuvra: 1 }, '')
-    } else {
+    if (stack.length <= 1) {
       win.history.back()
+      return
     }
+    win.history.pushState({ nuvra: 1 }, '')
+    if (!cancelOpenings()) void navigateBack(1)
   })
 }

@@ -8,12 +8,16 @@ import {
   installFramework,
   navigateBack,
   navigateTo,
+  navigationSettled,
+  cancelOpenings,
   reLaunch,
   redirectTo,
   registerPages,
   resetRouter,
+  setPageCodeFailure,
   stack,
 } from './index'
+import { held } from './testing'
 
 const log: string[] = []
 
@@ -163,5 +167,76 @@ describe('navigation stack', () => {
     await navigateTo('/pages/e/e')
     expect(routes()).toEqual(['pages/a/a', 'pages/e/e'])
     expect(seen).toHaveLength(1)
+  })
+})
+
+describe('openings waiting for their code', () => {
+  it('a back cancels the opening and closes the top page without waiting for the code', async () => {
+    const code = held()
+    registerPages([{ route: 'pages/h/h', load: code.load }])
+    await navigateTo('/pages/b/b')
+    log.length = 0
+    const opened = navigateTo('/pages/h/h')
+    // the back counts against the pages shown; the held code does not hold it up
+    expect(await navigateBack()).toBe(true)
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(await opened).toBe(false)
+    code.release(page('H'))
+    await navigationSettled()
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(log).toEqual(['B.onUnload', 'A.onShow'])
+  })
+
+  it('cancels every opening asked for before the back, and none asked for after it', async () => {
+    const code = held()
+    registerPages([{ route: 'pages/h/h', load: code.load }])
+    const first = navigateTo('/pages/h/h')
+    const second = navigateTo('/pages/b/b')
+    const back = navigateBack()
+    const after = navigateTo('/pages/d/d')
+    expect([await first, await second, await back, await after]).toEqual([false, false, false, true])
+    code.release(page('H'))
+    await navigationSettled()
+    expect(routes()).toEqual(['pages/a/a', 'pages/d/d'])
+  })
+
+  it('cancelOpenings tells whether a page opening on top is still owed: waiting, or its code still on its way', async () => {
+    const code = held()
+    registerPages([{ route: 'pages/h/h', load: code.load }])
+    expect(cancelOpenings()).toBe(false)
+    const opened = navigateTo('/pages/h/h')
+    expect(cancelOpenings()).toBe(true)
+    expect(await opened).toBe(false)
+    // cancelled, but its code has not come: a further back is still meant for it
+    expect(cancelOpenings()).toBe(true)
+    code.release(page('H'))
+    await navigationSettled()
+    expect(cancelOpenings()).toBe(false)
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
+  it.each([
+    ['an opening', () => navigateTo('/pages/f/f'), 1],
+    ['a redirect', () => redirectTo('/pages/f/f'), 1],
+    ['a relaunch', () => reLaunch('/pages/f/f'), 1],
+    ['an opening cancelled by a back', () => Promise.all([navigateTo('/pages/f/f'), navigateBack()]), 0],
+  ])('code that cannot be fetched for %s: the failure notice runs %i time(s)', async (_, go, times) => {
+    const notice = vi.fn()
+    setPageCodeFailure(notice)
+    const code = held()
+    registerPages([{ route: 'pages/f/f', load: code.load }])
+    const done = go()
+    code.fail(new Error('Failed to fetch dynamically imported module'))
+    await done
+    await navigationSettled()
+    expect(notice).toHaveBeenCalledTimes(times)
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
+  it('an unknown route is no fetch failure: no notice', async () => {
+    const notice = vi.fn()
+    setPageCodeFailure(notice)
+    expect(await navigateTo('/pages/nope/nope')).toBe(false)
+    expect(notice).not.toHaveBeenCalled()
   })
 })

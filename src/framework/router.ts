@@ -51,6 +51,17 @@ export const stack = reactive<PageEntry[]>([])
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 
+/** A page asked for on top whose code is still on its way. */
+interface Opening {
+  cancelled: boolean
+  cancel: () => void
+}
+/** Openings not yet on the stack and not cancelled. */
+const waiting = new Set<Opening>()
+/** Openings, cancelled or not, whose page code has not arrived (or failed) yet. */
+const fetching = new Set<Opening>()
+let onCodeFailure: (() => void) | undefined
+
 export function registerPages(defs: PageDef[]) {
   for (const d of defs) registry.set(d.route, d)
 }
@@ -64,6 +75,14 @@ export function resetRouter() {
   registry.clear()
   loaded.clear()
   chain = Promise.resolve()
+  waiting.clear()
+  fetching.clear()
+  onCodeFailure = undefined
+}
+
+/** What the user is told when a page's code could not be fetched (the app shows its network message). */
+export function setPageCodeFailure(notice: (() => void) | undefined) {
+  onCodeFailure = notice
 }
 
 /** Calls a page hook (and the copies mixins added), routing a throw to the app's error handler. */
@@ -86,7 +105,7 @@ export function reportError(err: unknown, vm: ComponentPublicInstance | null, in
   else platform().log.error(err)
 }
 
-async function resolve(route: string): Promise<Component | undefined> {
+async function resolve(route: string, told = () => true): Promise<Component | undefined> {
   const def = registry.get(route)
   if (!def) return undefined
   let comp = loaded.get(route)
@@ -97,11 +116,45 @@ async function resolve(route: string): Promise<Component | undefined> {
     } catch (err) {
       // a page whose code cannot be fetched is a failed navigation, not a crash; a later try may load it
       platform().log.error(`page "${route}" could not be loaded`, err)
+      if (told()) onCodeFailure?.()
       return undefined
     }
     loaded.set(route, comp)
   }
   return comp
+}
+
+/**
+ * Starts fetching a page's code for an opening on top. Until it is pushed, a back cancels it: the
+ * page never appears, and the navigation chain goes on without waiting for the code.
+ */
+function startOpening(route: string): { opening: Opening; code: Promise<Component | undefined> } {
+  let cancel!: () => void
+  const cancelled = new Promise<undefined>((ok) => (cancel = () => ok(undefined)))
+  const opening: Opening = {
+    cancelled: false,
+    cancel() {
+      opening.cancelled = true
+      waiting.delete(opening)
+      cancel()
+    },
+  }
+  waiting.add(opening)
+  fetching.add(opening)
+  // a user who backed out of the page hears nothing of its failure
+  const load = resolve(route, () => !opening.cancelled).finally(() => fetching.delete(opening))
+  return { opening, code: Promise.race([load, cancelled]) }
+}
+
+/**
+ * Cancels every opening not yet on the stack. True when there was one, or when a page's code for an
+ * opening cancelled earlier is still on its way: a back pressed then was meant for that page, which
+ * the user never saw.
+ */
+export function cancelOpenings(): boolean {
+  const any = waiting.size > 0
+  for (const o of [...waiting]) o.cancel()
+  return any || fetching.size > 0
 }
 
 function serial<T>(run: () => Promise<T>): Promise<T> {
@@ -147,9 +200,12 @@ function opts(arg: string | NavOptions): NavOptions {
 /** Opens a page on top. Resolves false (and logs) for a route not in the page list. */
 export function navigateTo(arg: string | NavOptions): Promise<boolean> {
   const o = opts(arg)
+  const { route, query } = parseUrl(o.url)
+  const { opening, code } = startOpening(route)
   return serial(async () => {
-    const { route, query } = parseUrl(o.url)
-    const comp = await resolve(route)
+    const comp = await code
+    if (opening.cancelled) return fail('navigateTo', o.url, 'cancelled by a back')
+    waiting.delete(opening)
     if (!comp) return fail('navigateTo', o.url, `page "${route}" is not found`)
     callHook(top()?.vm, 'onHide')
     const fade = o.animationType === 'fade-in' ? (o.animationDuration ?? 300) : undefined
@@ -183,8 +239,12 @@ export function reLaunch(arg: string | NavOptions): Promise<boolean> {
   })
 }
 
-/** Closes delta pages (1 by default); more than the stack holds returns to the bottom page. */
+/**
+ * Closes delta pages (1 by default); more than the stack holds returns to the bottom page. The
+ * count is of pages shown: an opening still waiting for its code is cancelled, not counted.
+ */
 export function navigateBack(delta = 1): Promise<boolean> {
+  cancelOpenings()
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n <= 0) return fail('navigateBack', '', 'cannot navigate back at first page')
