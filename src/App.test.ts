@@ -5,6 +5,7 @@ import { PageStack, appHide, appShow, getCurrentPages, installFramework, navigat
 import { createWebSocketService } from '@/common/webSocketService'
 import { App, setAppServices, startApp, type AppServices, type ListenerKey, type PageModalOptions, type SocketMessage } from './App'
 import { pushTarget } from './common/push'
+import { appMetrics } from './common/appMetrics'
 
 // Services as their contracts describe them: a registration under a present key is ignored.
 function fakeServices() {
@@ -128,10 +129,10 @@ describe('cold start', () => {
     plat.storage.set('userInfo', USER)
     startApp()
     expect(App.coke).toBe(svc.coke)
-    expect(App.screenInfo.deviceId).toBe('test-device')
-    expect(App.contentHeight).toBe(812 - 44 - 44)
-    expect(App.footerSafeArea).toBe(0)
-    expect(App.screenHeight).toBe(812)
+    expect(appMetrics.screenInfo.deviceId).toBe('test-device')
+    expect(appMetrics.contentHeight).toBe(812 - 44 - 44)
+    expect(appMetrics.footerSafeArea).toBe(0)
+    expect(appMetrics.screenHeight).toBe(812)
     expect(pushNames()).toEqual(['bindPhoneNumber', 'createChannel', 'registerPush', 'registerThirdPush'])
     expect(plat.pushCalls[0].args[0]).toEqual({ phone: USER.mobile })
     expect(plat.pushCalls[1].args[0]).toEqual({ id: 1, name: 'Nuvra汐原', desc: '通知', importance: 4, allowBubbles: true, showBadge: true, vibration: true })
@@ -149,7 +150,7 @@ describe('cold start', () => {
     expect(pushNames()).toEqual([])
     expect(svc.socket.inits).toBe(0)
     expect(svc.socket.listeners.size).toBe(0)
-    expect(App.contentHeight).toBe(724)
+    expect(appMetrics.contentHeight).toBe(724)
   })
 
   it('binds iOS push on iOS and nothing on another platform', () => {
@@ -175,7 +176,7 @@ describe('cold start', () => {
   it('takes 47 for a status bar the system does not report', () => {
     plat.systemInfo.statusBarHeight = undefined
     App.getStatusBar()
-    expect(App.contentHeight).toBe(812 - 47 - 44)
+    expect(appMetrics.contentHeight).toBe(812 - 47 - 44)
   })
 })
 

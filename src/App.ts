@@ -1,10 +1,11 @@
 // The app object: lifecycle, app-wide metrics, push binding and routing, and the app-wide
 // WebSocket listener that acknowledges finished mood cards and offers them in the page modal.
-import { platform, type PushCallback, type SystemInfo } from '@/platform'
+import { platform, type PushCallback } from '@/platform'
 import { getCurrentPages, launchApp, navigateTo, setAppHooks } from '@/framework'
 import type { UserRecord } from '@/api/types'
 import type { ShowModalOptions } from '@/components/publicModel/coke'
-import { parseFrame } from '@/common/frames'
+import { isHeartbeat } from '@/common/frames'
+import { dispatchFrame, type FrameHandlers } from '@/common/socketDispatcher'
 import { androidPushType, pushTarget, record } from '@/common/push'
 import { appMetrics } from '@/common/appMetrics'
 
@@ -52,10 +53,8 @@ const ACK_ROUTES = new Set([
   'pages/moodCard/caht',
 ])
 const MAIN_ROUTE = 'pages/index/index'
-const RESULT_PAGES: Record<string, string> = {
-  parse_image_success: '/pages/moodCard/cardSucceed',
-  parse_image_error: '/pages/moodCard/cardLose',
-}
+const SUCCEED_PAGE = '/pages/moodCard/cardSucceed'
+const LOSE_PAGE = '/pages/moodCard/cardLose'
 
 let services: AppServices | undefined
 
@@ -94,32 +93,6 @@ function openPushed(rawType: unknown) {
 export const App = {
   /** Key of the app-wide WebSocket listener, made once. */
   appListenerId: `appListener-${Math.random().toString(36).slice(2, 12)}` as ListenerKey,
-  /** The system information record, measured once at launch. */
-  get screenInfo(): SystemInfo {
-    return appMetrics.screenInfo
-  },
-  set screenInfo(v: SystemInfo) {
-    appMetrics.screenInfo = v
-  },
-  /** Window height less the status bar less 44, px. */
-  get contentHeight(): number {
-    return appMetrics.contentHeight
-  },
-  set contentHeight(v: number) {
-    appMetrics.contentHeight = v
-  },
-  get footerSafeArea(): number {
-    return appMetrics.footerSafeArea
-  },
-  set footerSafeArea(v: number) {
-    appMetrics.footerSafeArea = v
-  },
-  get screenHeight(): number {
-    return appMetrics.screenHeight
-  },
-  set screenHeight(v: number) {
-    appMetrics.screenHeight = v
-  },
   /** The page-modal service, reachable app-wide. */
   coke: undefined as AppModal | undefined,
 
@@ -162,16 +135,17 @@ export const App = {
   getStatusBar() {
     const info = platform().system.getSystemInfo()
     const statusBar = info.statusBarHeight ?? 47
-    App.screenInfo = info
-    App.contentHeight = info.windowHeight - statusBar - 44
-    App.footerSafeArea = 0
-    App.screenHeight = info.screenHeight
+    // measured once here; every layer reads them from appMetrics
+    appMetrics.screenInfo = info
+    appMetrics.contentHeight = info.windowHeight - statusBar - 44
+    appMetrics.footerSafeArea = 0
+    appMetrics.screenHeight = info.screenHeight
   },
 
   /** Binds push for the platform the app runs on. */
   pushMessage() {
     const user = cachedUser()
-    const os = App.screenInfo.platform || platform().system.getSystemInfo().platform
+    const os = appMetrics.screenInfo.platform || platform().system.getSystemInfo().platform
     if (os === 'ios') App.IOSPush(user)
     else if (os === 'android') App.ANDROIDPush(user)
   },
@@ -224,18 +198,20 @@ export const App = {
 
   /** The app-wide listener: acknowledges finished readings and, off the mood road, asks to view them. */
   handleGlobalMessage(msg: SocketMessage) {
-    const text = msg?.data
-    if (text === 'ping' || text === 'pong') return
+    if (isHeartbeat(String(msg?.data))) return
     platform().log.log('消息--------------')
-    const frame = parseFrame(String(text))
-    if (!frame || !Object.prototype.hasOwnProperty.call(RESULT_PAGES, frame.type)) return
+    if (msg) dispatchFrame(msg, appFrames)
+  },
+
+  /** A finished reading, off the main page: acknowledged, and offered where no page handles it. */
+  takeResult(url: string, conversionId: unknown) {
     const route = getCurrentPages().at(-1)?.route
     if (route === MAIN_ROUTE) return
     if (route && ACK_ROUTES.has(route)) {
-      svc().socket.sendSocketMessage({ type: 'parse-image-status', content: frame.content })
+      svc().socket.sendSocketMessage({ type: 'parse-image-status', content: conversionId })
       return
     }
-    App.showModelChange(RESULT_PAGES[frame.type], frame.content)
+    App.showModelChange(url, conversionId)
   },
 
   /** Acknowledges the card, then asks whether to open its page. */
@@ -251,6 +227,11 @@ export const App = {
     })
     if (shown instanceof Promise) shown.catch((err: unknown) => platform().log.error('页面弹窗打开失败', err))
   },
+}
+
+const appFrames: FrameHandlers = {
+  parse_image_success: (id) => App.takeResult(SUCCEED_PAGE, id),
+  parse_image_error: (id) => App.takeResult(LOSE_PAGE, id),
 }
 
 // one function object, so the service sees the same listener at every registration

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyRecord } from '@/api/types'
-import { CHAT_FRAME, COMPLETED, DELTA, MOOD_FRAME, parseFrame, readReply, replyOf } from './frames'
+import { CHAT_FRAME, COMPLETED, DELTA, MOOD_FRAME, frameReply, parseFrame, readReply } from './frames'
 
 describe('parseFrame', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('reply frames', () => {
     ['content that is a list', JSON.stringify({ type: CHAT_FRAME, content: '[]' }), CHAT_FRAME, undefined],
     ['pong', 'pong', CHAT_FRAME, undefined],
   ] as const)('%s', (_n, text, type, reply) => {
-    expect(replyOf(text, type)).toEqual(reply)
+    expect(frameReply(text, type)).toEqual(reply)
   })
 
   it.each([

@@ -6,9 +6,11 @@ export interface SocketFrame {
   content: unknown
 }
 
+export const isHeartbeat = (text: string) => text === 'ping' || text === 'pong'
+
 /** The frame a text holds, or undefined for a heartbeat, text that is not JSON, or JSON that is no typed record. */
 export function parseFrame(text: string): SocketFrame | undefined {
-  if (text === 'ping' || text === 'pong') return undefined
+  if (isHeartbeat(text)) return undefined
   let frame: unknown
   try {
     frame = JSON.parse(text)
@@ -32,17 +34,25 @@ export type ReplyFrameType = typeof MOOD_FRAME | typeof CHAT_FRAME
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The reply a socket frame of this type carries; nothing for heartbeats, other types and garbage. */
-export function replyOf(data: string, type: ReplyFrameType): ReplyRecord | undefined {
-  const frame = parseFrame(data)
-  if (frame?.type !== type || typeof frame.content !== 'string') return undefined
+export const RESULT_FRAMES = ['parse_image_success', 'parse_image_error'] as const
+export type ResultFrameType = (typeof RESULT_FRAMES)[number]
+
+/** The reply record a reply frame's content holds: the JSON text of a record, nothing otherwise. */
+export function replyIn(content: unknown): ReplyRecord | undefined {
+  if (typeof content !== 'string') return undefined
   let reply: unknown
   try {
-    reply = JSON.parse(frame.content)
+    reply = JSON.parse(content)
   } catch {
     return undefined
   }
   return isRecord(reply) ? (reply as unknown as ReplyRecord) : undefined
+}
+
+/** The reply a frame text of this type carries; nothing for heartbeats, other types and garbage. */
+export function frameReply(text: string, type: ReplyFrameType): ReplyRecord | undefined {
+  const frame = parseFrame(text)
+  return frame?.type === type ? replyIn(frame.content) : undefined
 }
 
 /** The suggested questions of a record, texts only. */

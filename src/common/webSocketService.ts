@@ -146,10 +146,12 @@ export function createWebSocketService(base: string = wsBase, options: SocketOpt
         if (!current()) return
         const data = String(msg.data)
         if (data === 'pong') service.lastPongTime = p.clock.now()
+        // one message for all listeners, so that the frame is read once (socketDispatcher)
+        const message = Object.freeze({ data })
         // a Map visits entries added during the loop and skips those deleted before their turn
         for (const [key, listener] of service.pageListeners) {
           try {
-            listener({ data })
+            listener(message)
           } catch (err) {
             p.log.error('WebSocket 监听出错:', key, err)
           }

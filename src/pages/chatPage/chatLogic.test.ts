@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { CHAT_FRAME, frameReply } from '@/common/frames'
 import {
-  applyReply,
+  applyChatReply,
   backCount,
   chatTypeOf,
   fromHistory,
@@ -8,21 +9,20 @@ import {
   mergeHistory,
   messageAreaHeight,
   openingSentence,
-  parseChatFrame,
   voiceWidth,
   type ChatRecord,
-  type ReplyState,
+  type ChatReplyState,
 } from './chatLogic'
 
 const frame = (reply: unknown, type = 'chat_message') => JSON.stringify({ type, content: JSON.stringify(reply) })
 const delta = (id: number | string, content: string, type = 1) => ({ status: 'conversation.message.delta', receive: { id, type, content } })
 const completed = (recommendQuestion: unknown) => ({ status: 'conversation.chat.completed', receive: { id: 0, type: 1, content: '' }, recommendQuestion })
 
-function run(replies: unknown[]): ReplyState {
-  const s: ReplyState = { list: [], chips: [], chipsOn: true, lastId: '' }
+function run(replies: unknown[]): ChatReplyState {
+  const s: ChatReplyState = { list: [], chips: [], chipsOn: true, lastId: '' }
   for (const r of replies) {
-    const parsed = parseChatFrame(frame(r))
-    if (parsed) applyReply(s, parsed, 9)
+    const parsed = frameReply(frame(r), CHAT_FRAME)
+    if (parsed) applyChatReply(s, parsed, 9)
   }
   return s
 }
@@ -71,7 +71,7 @@ describe('reply frames', () => {
     ['another type', frame(delta(1, 'x'), 'mood_message')],
     ['content not JSON', JSON.stringify({ type: 'chat_message', content: '{' })],
   ])('%s is ignored', (_n, text) => {
-    expect(parseChatFrame(text)).toBeUndefined()
+    expect(frameReply(text, CHAT_FRAME)).toBeUndefined()
   })
 
   it.each([

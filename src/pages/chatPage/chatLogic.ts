@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import type { MessageRecord, ReplyRecord } from '@/api/types'
 import type { OpenPage } from '@/framework'
-import { CHAT_FRAME, readReply, replyOf } from '@/common/frames'
+import { readReply } from '@/common/frames'
 
 export { listRecommend } from '@/common/frames'
 
@@ -84,10 +84,8 @@ export function userRecord(content: string, conversionId: string | number | unde
   return { roleType: 'user', type: 1, content, conversionId, key: nextKey() }
 }
 
-/** The reply record of a "chat_message" frame; undefined for ping/pong, other types and bad JSON. */
-export const parseChatFrame = (data: string): ReplyRecord | undefined => replyOf(data, CHAT_FRAME)
-
-export interface ReplyState {
+/** What of the companion chat a reply writes into. */
+export interface ChatReplyState {
   list: ChatRecord[]
   chips: string[]
   chipsOn: boolean
@@ -98,7 +96,7 @@ export interface ReplyState {
  * Applies one reply record: each delta is one whole companion message (a repeat of the message
  * added just before is dropped); a completed frame brings the suggested questions.
  */
-export function applyReply(s: ReplyState, reply: ReplyRecord, conversionId: string | number | undefined): void {
+export function applyChatReply(s: ChatReplyState, reply: ReplyRecord, conversionId: string | number | undefined): void {
   const r = readReply(reply)
   if (r.kind === 'delta') {
     const rec: ChatRecord = r.picture

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp } from '../../../test/mountPage'
 import { envelope } from '@/platform/testing'
 import { HttpError, type HttpRequest, type HttpResponse } from '@/platform'
-import { App } from '@/App'
+import { appMetrics } from '@/common/appMetrics'
 import { card, click, inPage, mountAlbum, ok, queryOf, routes, settle, silence, vmOf } from './testing'
 import type { Replies } from '../starsPage/testing'
 
@@ -108,8 +108,8 @@ describe('the series card list', () => {
 
   it('sizes the grid to the content height less 77 px', async () => {
     await openList()
-    expect(vmOf<ListVm>(ROUTE).listHeight).toBe(App.contentHeight - 77)
-    expect(q('[data-test=card-grid]')!.style.height).toBe(`${App.contentHeight - 77}px`)
+    expect(vmOf<ListVm>(ROUTE).listHeight).toBe(appMetrics.contentHeight - 77)
+    expect(q('[data-test=card-grid]')!.style.height).toBe(`${appMetrics.contentHeight - 77}px`)
   })
 
   it('opens a collected card and ignores a tap on one not collected', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { barWidth, litCells, moodDoorTarget, scenePicture, signInStep, starDoorTarget } from './homeLogic'
-import { BUILT_IN_AVATAR, companionDays, daysSince, hasNewerNotice, resultFrame, tabTapAccepted, withAvatar } from './mainLogic'
+import { BUILT_IN_AVATAR, companionDays, daysSince, hasNewerNotice, tabTapAccepted, withAvatar } from './mainLogic'
 
 describe('streak', () => {
   it.each([
@@ -53,17 +53,6 @@ describe('scene and doors', () => {
 })
 
 describe('main page rules', () => {
-  it.each([
-    ['success', '{"type":"parse_image_success","content":"c1"}', 'c1'],
-    ['error', '{"type":"parse_image_error","content":"c2"}', 'c2'],
-    ['ping', 'ping', undefined],
-    ['pong', 'pong', undefined],
-    ['garbage', '{not json', undefined],
-    ['json that is no frame', '42', undefined],
-    ['chat frame', '{"type":"chat_message","content":"{}"}', undefined],
-    ['numeric id, passed on as sent', '{"type":"parse_image_success","content":42}', 42],
-  ])('frame %s', (_n, text, id) => expect(resultFrame(text)).toEqual(id === undefined ? undefined : { content: id }))
-
   it.each([
     [[{ id: 5 }], 4, true],
     [[{ id: 5 }], 5, false],

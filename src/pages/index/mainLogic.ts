@@ -1,7 +1,6 @@
 // The main page's rules that need no view: frames, notices, the sign-up day count and the tab gates.
 import dayjs from 'dayjs'
 import type { NoticeRecord, UserRecord } from '@/api/types'
-import { parseFrame } from '@/common/frames'
 import { DEFAULT_THEME, readStoredTheme } from '@/common/theme'
 
 /** Shown for a record without an avatar, and for a guest. */
@@ -44,17 +43,6 @@ export function companionDays(diffInDays: number): number {
 export function hasNewerNotice(list: NoticeRecord[] | null | undefined, noticeId: unknown): boolean {
   if (!Array.isArray(list) || list.length === 0) return false
   return String(list[0]?.id) !== String(noticeId ?? 0)
-}
-
-export const RESULT_FRAMES = ['parse_image_success', 'parse_image_error'] as const
-
-/**
- * The finished-card frame the main page acknowledges, with its content as sent, or undefined
- * when the frame is none of its business ("ping", "pong", chat replies, text that is not a frame).
- */
-export function resultFrame(text: string): { content: unknown } | undefined {
-  const frame = parseFrame(text)
-  return frame && (RESULT_FRAMES as readonly string[]).includes(frame.type) ? { content: frame.content } : undefined
 }
 
 /** A tab bar item or menu entry answers only once the intro is done and no hint is waiting. */

@@ -5,7 +5,7 @@ import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { buildUrl } from '@/framework'
 import { envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
-import { App } from '@/App'
+import { appMetrics } from '@/common/appMetrics'
 import { COMPANION_AVATAR, THINKING } from './chat/records'
 import { HISTORY, USER, completed, delta, inPage, mountChat, okReplies, push, routes, settle, type Replies } from './chat/testing'
 
@@ -72,7 +72,7 @@ describe('analysis chat: loading', () => {
     expect((items[3].querySelector('[data-test=user-avatar]') as HTMLImageElement).src).toBe(USER.avatar)
     expect(document.body.textContent).toContain('命运星图-心镜卡收藏')
     expect(document.body.textContent).toContain('Nuvra内容由AI生成，不代表平台立场')
-    expect(vmOf(m).maxHeight).toBe(App.contentHeight - 160)
+    expect(vmOf(m).maxHeight).toBe(appMetrics.contentHeight - 160)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { buildUrl } from '@/framework'
-import { App } from '@/App'
+import { appMetrics } from '@/common/appMetrics'
 import { webSocketService } from '@/common/webSocketService'
 import { USER, delta, inPage, mountChat, okReplies, push, routes, settle } from './chat/testing'
 
@@ -49,7 +49,7 @@ describe('history chat', () => {
     expect(load.method).toBe('GET')
     expect(load.url).not.toContain('conversionId')
     expect(page().all('[data-test=record]')).toHaveLength(4)
-    expect(vmOf(m).maxHeight).toBe(App.contentHeight - 112)
+    expect(vmOf(m).maxHeight).toBe(appMetrics.contentHeight - 112)
     expect(document.body.textContent).not.toContain('命运星图-心镜卡收藏')
 
     const el = page().one('[data-test=input]') as HTMLInputElement

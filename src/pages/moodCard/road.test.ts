@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OpenPage } from '@/framework'
-import { bellBack, bellBackCount, frameTarget, missedCard, nextCardType, routerTypeBelow } from './road'
+import { bellBack, bellBackCount, missedCard, nextCardType, routerTypeBelow } from './road'
 import { CARD_TYPE_CASES } from './testing'
-
-describe('frameTarget', () => {
-  it.each([
-    ['success', JSON.stringify({ type: 'parse_image_success', content: '12' }), 'pages/moodCard/cardSucceed'],
-    ['error', JSON.stringify({ type: 'parse_image_error', content: '12' }), 'pages/moodCard/cardLose'],
-    ['success for another card', JSON.stringify({ type: 'parse_image_success', content: '999' }), 'pages/moodCard/cardSucceed'],
-    ['ping', 'ping', undefined],
-    ['pong', 'pong', undefined],
-    ['garbage', '{not json', undefined],
-    ['a JSON number', '42', undefined],
-    ['null', 'null', undefined],
-    ['a chat reply', JSON.stringify({ type: 'mood_message', content: '{}' }), undefined],
-  ])('%s', (_n, text, route) => {
-    expect(frameTarget(text)).toBe(route)
-  })
-})
 
 describe('roads back', () => {
   it.each([

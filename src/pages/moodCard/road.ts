@@ -2,7 +2,6 @@
 // back, what the result page's flag and id become.
 import type { OpenPage } from '@/framework'
 import type { UnreadMoodCard } from '@/api/types'
-import { parseFrame } from '@/common/frames'
 
 export const ROUTES = {
   home: 'pages/moodCard/moodCardHome',
@@ -20,14 +19,6 @@ export const ROUTES = {
 /** An id the backend reports as "none": absent, null or empty text. */
 export function isEmptyId(v: unknown): v is null | undefined | '' {
   return v === undefined || v === null || v === ''
-}
-
-/** The page a mood-card frame opens, or nothing for heartbeats, other types and garbage. */
-export function frameTarget(text: string): string | undefined {
-  const type = parseFrame(text)?.type
-  if (type === 'parse_image_success') return ROUTES.succeed
-  if (type === 'parse_image_error') return ROUTES.lose
-  return undefined
 }
 
 /**

@@ -4,18 +4,19 @@ import { defineComponent, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { setSwipeBack, type Query } from '@/framework'
 import { create_message_api } from '@/api'
-import type { UserRecord } from '@/api/types'
-import { App } from '@/App'
-import { applyReply, endWait, replyOf } from './reply'
+import type { ReplyRecord, UserRecord } from '@/api/types'
+import { appMetrics } from '@/common/appMetrics'
+import { applyMoodReply, endWait } from './reply'
 import { historyList, messageAreaHeight, placeholder, userRecord, type ChatRecord } from './records'
 import { pageToast } from '@/mixins/pageToast'
+import { socketFrames } from '@/mixins/socketFrames'
 
 export const EMPTY_MESSAGE = '发送消息不能为空'
 export const MOOD_HOME = '/pages/moodCard/moodCardHome'
 export const FATE_CHART = '/pages/fateChart/historyStars'
 
 export default defineComponent({
-  mixins: [pageToast()],
+  mixins: [pageToast(), socketFrames],
   data() {
     return {
       /** Newest first. */
@@ -36,13 +37,8 @@ export default defineComponent({
     }
   },
   onShow() {
-    // the service keeps the first registration under a key
-    this.$webSocketService.addPageListener(this.listenerId, this.socketListener)
-    this.$webSocketService.addOpenListener(this.listenerId, this.socketBack)
-  },
-  onUnload() {
-    this.$webSocketService.removePageListener(this.listenerId)
-    this.$webSocketService.removeOpenListener(this.listenerId)
+    // hiding keeps the listener: a covered chat still takes every reply
+    this.listenFrames(this.listenerId, { mood_message: this.takeReply }, this.socketBack)
   },
   methods: {
     /** The common part of loading: the id, no swipe-back, the user, the area's height. */
@@ -51,7 +47,7 @@ export default defineComponent({
       setSwipeBack(this, false)
       const user = platform().storage.get<Partial<UserRecord> | null>('userInfo')
       this.userInfo = user && typeof user === 'object' ? user : {}
-      this.maxHeight = messageAreaHeight(App.contentHeight, App.footerSafeArea, reserved)
+      this.maxHeight = messageAreaHeight(appMetrics.contentHeight, appMetrics.footerSafeArea, reserved)
     },
     /** History replies are taken as they come; anything but a list shows an empty conversation. */
     showHistory(data: unknown) {
@@ -84,9 +80,8 @@ export default defineComponent({
       this.inputEnabled = true
       if (res) this.$Common.showToast(res.msg)
     },
-    socketListener(msg: { data: string }) {
-      const reply = replyOf(msg.data)
-      if (reply) applyReply(this, reply)
+    takeReply(reply: ReplyRecord) {
+      applyMoodReply(this, reply)
     },
     /** The socket is back: frames of a reply sent while it was down are lost, so the wait ends. */
     socketBack() {

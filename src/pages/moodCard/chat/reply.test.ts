@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyRecord } from '@/api/types'
-import { applyReply, endWait, replyOf, replyStep, type ReplyState } from './reply'
+import { frameReply, MOOD_FRAME } from '@/common/frames'
+import { applyMoodReply, endWait, replyStep, type MoodReplyState } from './reply'
 import { historyList, placeholder, THINKING } from './records'
 
 const reply = (status: string, content?: string, type = 1, extra: Partial<ReplyRecord> = {}): ReplyRecord =>
@@ -21,12 +22,12 @@ describe('which frames carry a reply', () => {
     ['no content', JSON.stringify({ type: 'mood_message' })],
     ['a JSON number', '42'],
   ])('%s gives nothing', (_n, data) => {
-    expect(replyOf(data)).toBeUndefined()
+    expect(frameReply(data, MOOD_FRAME)).toBeUndefined()
   })
 
   it('a "mood_message" frame gives its parsed reply; another type can be asked for', () => {
-    expect(replyOf(frame('mood_message', delta('Hel')))).toEqual(delta('Hel'))
-    expect(replyOf(frame('chat_message', delta('x')), 'chat_message')).toEqual(delta('x'))
+    expect(frameReply(frame('mood_message', delta('Hel')), MOOD_FRAME)).toEqual(delta('Hel'))
+    expect(frameReply(frame('chat_message', delta('x')), 'chat_message')).toEqual(delta('x'))
   })
 })
 
@@ -46,48 +47,48 @@ describe('what a reply does', () => {
 })
 
 describe('the reply grows the newest bubble', () => {
-  const state = (list = [placeholder('1')]): ReplyState => ({ list, accumulator: '', inputEnabled: false })
+  const state = (list = [placeholder('1')]): MoodReplyState => ({ list, accumulator: '', inputEnabled: false })
 
   it('"Hel" and "lo" make one bubble of "Hello" in place of the placeholder', () => {
     const s = state()
     expect(s.list[0].val).toBe(THINKING)
-    applyReply(s, delta('Hel'))
+    applyMoodReply(s, delta('Hel'))
     expect(s.list[0]).toMatchObject({ val: 'Hel', thinking: false })
-    applyReply(s, delta('lo'))
+    applyMoodReply(s, delta('lo'))
     expect(s.list[0].val).toBe('Hello')
     expect(s.inputEnabled).toBe(false)
   })
 
   it('completion opens the input and the next reply starts afresh; suggestions change nothing', () => {
     const s = state()
-    applyReply(s, delta('Hello'))
-    applyReply(s, completed({ recommendQuestion: ['还有呢？'] }))
+    applyMoodReply(s, delta('Hello'))
+    applyMoodReply(s, completed({ recommendQuestion: ['还有呢？'] }))
     expect(s).toMatchObject({ accumulator: '', inputEnabled: true })
     expect(s.list).toHaveLength(1)
     expect(s.list[0].val).toBe('Hello')
     s.list.unshift(placeholder('1'))
-    applyReply(s, delta('Next'))
+    applyMoodReply(s, delta('Next'))
     expect(s.list.map((r) => r.val)).toEqual(['Next', 'Hello'])
   })
 
   it('on an empty list a delta is only accumulated', () => {
     const s = state([])
-    applyReply(s, delta('Hel'))
+    applyMoodReply(s, delta('Hel'))
     expect(s).toMatchObject({ list: [], accumulator: 'Hel' })
   })
 
   it('an empty delta neither ends the reply nor restarts the bubble', () => {
     const s = state()
-    applyReply(s, delta('Hel'))
-    applyReply(s, delta(''))
-    applyReply(s, delta('lo'))
+    applyMoodReply(s, delta('Hel'))
+    applyMoodReply(s, delta(''))
+    applyMoodReply(s, delta('lo'))
     expect(s).toMatchObject({ accumulator: 'Hello', inputEnabled: false })
     expect(s.list[0].val).toBe('Hello')
   })
 
   it('a loaded record is never written over: a reply for another chat is only accumulated', () => {
     const s = state(historyList([{ roleType: 'assistant', type: 1, content: '## 解析' }]))
-    applyReply(s, delta('别的对话'))
+    applyMoodReply(s, delta('别的对话'))
     expect(s.list[0].val).toBe('## 解析')
     expect(s.accumulator).toBe('别的对话')
   })
@@ -101,7 +102,7 @@ describe('a wait whose reply will not come', () => {
     ['a partial answer stays, no longer written into', () => [{ ...placeholder('42'), val: '半句', thinking: false }, question], 2, '半句'],
     ['a loaded record is left alone', () => [loaded], 1, '旧'],
   ])('%s', (_n, list, length, newestVal) => {
-    const s: ReplyState = { list: list(), accumulator: '半句', inputEnabled: false }
+    const s: MoodReplyState = { list: list(), accumulator: '半句', inputEnabled: false }
     endWait(s)
     expect(s.inputEnabled).toBe(true)
     expect(s.accumulator).toBe('')
@@ -109,7 +110,7 @@ describe('a wait whose reply will not come', () => {
     if (newestVal) expect(s.list[0].val).toBe(newestVal)
     expect(s.list.some((r) => r.reply)).toBe(false)
     // a late piece writes nowhere
-    applyReply(s, delta('后半'))
+    applyMoodReply(s, delta('后半'))
     expect(s.list.map((r) => r.val ?? r.content)).not.toContain('后半')
   })
 })

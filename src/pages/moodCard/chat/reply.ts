@@ -1,11 +1,8 @@
 // Reply frames of the mood chats: which socket frames carry a reply, and how the pieces grow the
 // newest bubble. Frames name no conversation, so every open chat takes every frame.
 import type { ReplyRecord } from '@/api/types'
-import { MOOD_FRAME, readReply, replyOf as frameReply, type ReplyFrameType } from '@/common/frames'
+import { readReply } from '@/common/frames'
 import type { ChatRecord } from './records'
-
-/** The reply a socket frame of this type carries; nothing for heartbeats, other types and garbage. */
-export const replyOf = (data: string, type: ReplyFrameType = MOOD_FRAME): ReplyRecord | undefined => frameReply(data, type)
 
 export type ReplyStep = { kind: 'delta'; piece: string } | { kind: 'skip' } | { kind: 'end' }
 
@@ -20,8 +17,8 @@ export function replyStep(reply: ReplyRecord): ReplyStep {
   return r.kind === 'empty' ? { kind: 'skip' } : { kind: 'end' }
 }
 
-/** What of a page a reply writes into. */
-export interface ReplyState {
+/** What of a mood chat a reply writes into. */
+export interface MoodReplyState {
   /** Newest first. */
   list: ChatRecord[]
   accumulator: string
@@ -33,7 +30,7 @@ export interface ReplyState {
  * a reply bubble of this page (a loaded record is never written over); the end of a reply opens
  * the input again and starts the next reply afresh. Suggested questions are not shown here.
  */
-export function applyReply(state: ReplyState, reply: ReplyRecord): void {
+export function applyMoodReply(state: MoodReplyState, reply: ReplyRecord): void {
   const step = replyStep(reply)
   if (step.kind === 'skip') return
   if (step.kind === 'end') {
@@ -54,7 +51,7 @@ export function applyReply(state: ReplyState, reply: ReplyRecord): void {
  * input opens again, a bubble still thinking goes, and a partial answer stays as it is, no longer
  * written into. Nothing is sent again.
  */
-export function endWait(state: ReplyState): void {
+export function endWait(state: MoodReplyState): void {
   state.inputEnabled = true
   state.accumulator = ''
   const newest = state.list[0]
