@@ -81,7 +81,7 @@ describe('start page', () => {
     await start()
     const load = vi.mocked(m.platform.lottie.load)
     const pics = [...document.querySelectorAll(`[data-route="${START}"] img`)]
-    expect(pics.map((p) => p.className)).toEqual(['startup-back', 'startup-anim startup-frame', 'startup-logo'])
+    expect(pics.map((p) => p.className)).toEqual(['startup-back', 'startup-frame', 'startup-logo'])
     pics[0].dispatchEvent(new Event('load'))
     pics[1].dispatchEvent(new Event('load'))
     await tick(100)
