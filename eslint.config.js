@@ -38,7 +38,7 @@ const layers = {
       const page = /^src\/pages\/([^/]+)\//.exec(t)?.[1]
       if (own) {
         if (page && page !== own) context.report({ node, messageId: 'otherPage', data: { spec } })
-      } else if (below && (page || /^src\/(App|main|pages|install)(\.ts)?$/.test(t))) {
+      } else if (below && (page || /^src\/(App|main|boot|pages|install)(\.ts)?$/.test(t))) {
         context.report({ node, messageId: 'upward', data: { spec } })
       }
     }

@@ -86,6 +86,66 @@ test('the start page shows its logo and its animation playing on a phone', async
   await expect(start).toHaveCount(1)
 })
 
+/** Holds the answers to requests matching `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => {}
+  const gate = new Promise<void>((ok) => (release = ok))
+  await page.route(pattern, async (r) => {
+    await gate
+    await r.continue()
+  })
+  return release
+}
+
+test("the start screen paints from the page's markup before the app's code, and the animation's first frame shows as a picture until the player replaces it", async ({
+  page,
+}) => {
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+  const releaseApp = await holdBack(page, '**/assets/boot-*.js')
+  const releasePlayer = await holdBack(page, '**/assets/lottie_light-*.js')
+  await page.goto('/')
+
+  // the app's code is held back, yet the start screen's three pictures are painted
+  const screen = page.locator('#start-screen')
+  const pictures = screen.locator('img')
+  await expect(pictures).toHaveCount(3)
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+  expect(inkOf(await page.screenshot()).colours).toBeGreaterThan(200)
+  expect(await page.locator(START).count()).toBe(0)
+  // the icon font and the start sound wait for the first frame too
+  expect(requested.filter((p) => /\/icon-.*\.css$|qidongye.*\.mp3$/.test(p))).toEqual([])
+
+  const appReleasedAt = await page.evaluate(() => performance.now())
+  releaseApp()
+  const start = page.locator(START)
+  await expect(start).toBeVisible()
+  // the start page's own pictures take over; the still first frame stands in for the player
+  await expect(screen).toHaveCount(0)
+  const still = start.locator('img.startup-frame')
+  await expect(still).toBeVisible()
+  await expect(start.locator('.startup-anim.lottie-view')).toHaveCSS('visibility', 'hidden')
+  await expect.poll(() => requested.some((p) => /qidongye.*\.mp3$/.test(p))).toBe(true)
+
+  releasePlayer()
+  await expect(start.locator('.startup-anim.lottie-view svg')).toBeAttached()
+  await expect(still).toHaveCount(0)
+  await expect(start.locator('.startup-anim.lottie-view')).toHaveCSS('visibility', 'visible')
+  // the largest paint came from the start screen, before any of the app's code: the start page and
+  // the player drawing the same pictures over it are no larger
+  const largest = await page.evaluate(
+    () =>
+      new Promise<number[]>((ok) =>
+        new PerformanceObserver((list) => ok(list.getEntries().map((e) => e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  )
+  expect(largest.length).toBeGreaterThan(0)
+  for (const t of largest) expect(t).toBeLessThan(appReleasedAt)
+})
+
 test('a notification tapped from the simulated push plug-in opens its page on top', async ({ page }) => {
   // a stored session makes the cold start bind push (the phone preset reports iOS)
   await page.addInitScript(() => {

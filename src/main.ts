@@ -1,26 +1,10 @@
-import { createApp } from 'vue'
-import './app.css'
-import { installPlatform } from '@/platform'
-import { browserPlatform } from '@/platform/browser'
-import { PageStack, installFramework, installSystemBack, reLaunch, registerPages, setPageCodeFailure, watchVisibility } from '@/framework'
-import { showNetworkFailure } from '@/api'
-import { pageList } from '@/pages'
-import { APP_CONFIG } from '@/appConfig'
-import { installServices } from '@/install'
-import { startApp } from '@/App'
+import { startScreenShown } from '@/platform/browser/startScreen'
 
-installPlatform(browserPlatform())
-registerPages(pageList())
-// a page whose code cannot be fetched says so as a failed call does
-setPageCodeFailure(showNetworkFailure)
-
-const app = createApp(PageStack)
-installFramework(app)
-// services, global components, error handler, analytics mixin, control kit
-installServices(app)
-// the app object starts before the first page exists
-startApp()
-app.mount('#app')
-void reLaunch(`/${APP_CONFIG.entryPage}`)
-watchVisibility()
-installSystemBack()
+// index.html draws the start screen from markup alone. The app's code is fetched and run once it
+// is on screen: the first paint neither shares the network with the code nor waits for it to
+// start. The start page's code comes along with it, not one round trip after.
+void startScreenShown().then(() => {
+  // a failure here is met again, and reported, when the app opens the start page
+  import('./pages/startupPage/startupPage.vue').catch(() => undefined)
+  return import('./boot')
+})

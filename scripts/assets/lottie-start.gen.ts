@@ -6,7 +6,11 @@ import { Raster, mix, type Rgb } from '../../art/raster'
 import { palette as P } from '../../art/motifs'
 import { anim, ellipse, fill, group, imageAsset, imageLayer, lottieDoc, shapeLayer, stroke, type ImageAsset, type Keys, type Shape } from './lib/lottie'
 import type { GenContext } from './lib/context'
+import { frameSvg } from './lib/lottieFrame'
 import { between } from '../../art/rng'
+
+/** The animation's first frame as a plain picture. */
+export const START_FIRST_FRAME = 'static/startup/first_frame.svg'
 
 const FRAMES = 100
 /** The layout the artwork is drawn in. */
@@ -99,5 +103,8 @@ export default function startAnimation(ctx: GenContext): void {
   const rings = shapeLayer([ring(250, 10, 2, P.lilac, 0.6), ring(215, 0, 3, P.cream, 0.55)], { ip: 0, op, nm: 'rings' }, centre)
 
   const layers = [...frames, rings, glow]
-  ctx.write('static/lottie/qidongye.json', JSON.stringify(lottieDoc({ nm: 'qidongye', w: 390, h: 844, fr, ip: 0, op, assets, layers })))
+  const doc = lottieDoc({ nm: 'qidongye', w: 390, h: 844, fr, ip: 0, op, assets, layers })
+  ctx.write('static/lottie/qidongye.json', JSON.stringify(doc))
+  // the start page shows this still until the player has built itself
+  ctx.write(START_FIRST_FRAME, frameSvg(doc))
 }

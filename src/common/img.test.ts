@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isReactive, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -112,6 +112,25 @@ describe('lottieData', () => {
   it('rejects a reply that is not a document', async () => {
     plat.http.download = async () => new Blob(['[1,2]'])
     await expect(lottieData('star3')).rejects.toThrow('star3')
+  })
+
+  it('reads, parses and hands the document on in tasks of their own', async () => {
+    const steps: string[] = []
+    const parse = JSON.parse
+    const nextTask = vi.spyOn(plat.clock, 'nextTask').mockImplementation(async () => void steps.push('yield'))
+    const parsing = vi.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      steps.push('parse')
+      return parse(text) as unknown
+    })
+    try {
+      const doc = await lottieData('qidongye')
+      steps.push('handed on')
+      expect(doc).toMatchObject({ nm: 'qidongye' })
+    } finally {
+      nextTask.mockRestore()
+      parsing.mockRestore()
+    }
+    expect(steps).toEqual(['yield', 'parse', 'yield', 'handed on'])
   })
 })
 

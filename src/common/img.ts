@@ -71,9 +71,15 @@ export function lottiePath(name: LottieName): string {
 const parsed = new Map<LottieName, Promise<LottieDocument>>()
 
 async function fetchDocument(name: LottieName): Promise<LottieDocument> {
-  const blob = await platform().http.download(staticUrl(lottiePath(name)))
-  const doc: unknown = JSON.parse(await blob.text())
+  const { http, clock } = platform()
+  const blob = await http.download(staticUrl(lottiePath(name)))
+  const text = await blob.text()
+  // reading, parsing and the player's build each take a task of their own: together they would
+  // hold the screen for one long one
+  await clock.nextTask()
+  const doc: unknown = JSON.parse(text)
   if (!doc || typeof doc !== 'object' || Array.isArray(doc)) throw new Error(`动画文件无效：${name}`)
+  await clock.nextTask()
   // raw: page state holds it as is, no proxy around data that every frame reads
   return markRaw(doc as LottieDocument)
 }

@@ -176,6 +176,8 @@ export interface TestPlatform extends Platform {
   setHttp(handler: HttpHandler): void
   setUpload(handler: UploadHandler): void
   systemInfo: SystemInfo
+  /** Times the launch screen was asked to close. */
+  splashClosed: number
 }
 
 export function envelope(code: number, data: unknown = null, msg = ''): HttpResponse {
@@ -243,6 +245,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
     pushCalls,
     pushCallbacks,
     systemInfo,
+    splashClosed: 0,
     log,
     storage: memoryStorage(log),
     clock: globalClock,
@@ -331,6 +334,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
       getSystemInfo: () => ({ ...systemInfo }),
       getAppRuntime: () => APP_RUNTIME,
       onKeyboardHeightChange: () => () => {},
+      closeSplashscreen: () => void p.splashClosed++,
     },
     ui: {
       showToast: (o) => void toasts.push(o),

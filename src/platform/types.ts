@@ -22,6 +22,8 @@ export interface Clock {
   clearTimeout(id: TimerId | undefined | null): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | undefined | null): void
+  /** Resolves in a later task, so that a long job in steps lets the screen paint and input in between. */
+  nextTask(): Promise<void>
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -305,6 +307,8 @@ export interface System {
   getAppRuntime(): AppRuntime | undefined
   /** Keyboard height changes, in px. Returns an unsubscribe. */
   onKeyboardHeightChange(cb: (height: number) => void): () => void
+  /** Takes down the launch screen that was drawn before the app's code ran; later calls do nothing. */
+  closeSplashscreen(): void
 }
 
 export interface ToastOptions {
@@ -355,6 +359,8 @@ export interface LottieLoadOptions {
   renderer?: 'svg'
   /** "contain" (default) shows the whole canvas; "cover" fills the box, cropping what overflows. */
   fit?: 'contain' | 'cover'
+  /** Builds each layer when the playhead first reaches it instead of all of them up front. */
+  progressive?: boolean
 }
 
 export interface Lottie {

@@ -12,6 +12,7 @@ import type { User } from '../../server/store'
 import { installPlatform, type Clock, type Platform, type SocketTask, type Sockets } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { fetchHttp } from '@/platform/browser/http'
+import { globalClock } from '@/platform/browser/clock'
 import { createRequest } from '@/api/request'
 import { createClient } from '@/api/client'
 import { createUpload } from '@/api/upload'
@@ -54,6 +55,7 @@ function fastClock(k: number): Clock {
     clearTimeout: (id) => void (id != null && clearTimeout(id)),
     setInterval: (fn, ms) => setInterval(fn, ms / k),
     clearInterval: (id) => void (id != null && clearInterval(id)),
+    nextTask: globalClock.nextTask,
   }
 }
 

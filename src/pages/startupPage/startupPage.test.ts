@@ -77,16 +77,20 @@ describe('start page', () => {
     expect(startSounds()[0].destroyed).toBe(true)
   })
 
-  it('paints its pictures first: the animation loads once both are in, or at the latest 400 ms after load', async () => {
+  it('paints its pictures first: the animation loads once the three are in, or at the latest 400 ms after load', async () => {
     await start()
     const load = vi.mocked(m.platform.lottie.load)
     const pics = [...document.querySelectorAll(`[data-route="${START}"] img`)]
-    expect(pics).toHaveLength(2)
+    expect(pics.map((p) => p.className)).toEqual(['startup-back', 'startup-frame', 'startup-logo'])
     pics[0].dispatchEvent(new Event('load'))
+    pics[1].dispatchEvent(new Event('load'))
     await tick(100)
     expect(load).not.toHaveBeenCalled()
-    pics[1].dispatchEvent(new Event('error'))
+    // the launch screen stays up until the page's own pictures are in
+    expect(m.platform.splashClosed).toBe(0)
+    pics[2].dispatchEvent(new Event('error'))
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    expect(m.platform.splashClosed).toBe(1)
     // the later deadline does not load it a second time
     await tick(400)
     expect(load).toHaveBeenCalledTimes(1)
@@ -97,6 +101,39 @@ describe('start page', () => {
     expect(late).not.toHaveBeenCalled()
     await tick(1)
     await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1))
+  })
+
+  it("shows the animation's first frame as a still picture until the player has drawn it, then the player alone", async () => {
+    await start()
+    const listeners: Record<string, (() => void)[]> = {}
+    const load = vi.mocked(m.platform.lottie.load)
+    load.mockImplementation(() => ({
+      play() {},
+      pause() {},
+      stop() {},
+      destroy() {},
+      goToAndPlay() {},
+      goToAndStop() {},
+      setSpeed() {},
+      addEventListener: (name, cb) => void (listeners[name] ??= []).push(cb),
+    }))
+    const host = document.querySelector(`[data-route="${START}"]`)!
+    const frame = () => host.querySelector<HTMLImageElement>('img.startup-frame')
+    const player = () => host.querySelector('.lottie-view')!
+    expect(frame()?.getAttribute('src')).toMatch(/first_frame.*\.svg/)
+    // the player builds out of sight: over the still its translucent halo would show twice
+    expect(player().classList).toContain('startup-anim-waiting')
+    await tick(400)
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    // the long image sequence is built a layer at a time as the playhead reaches it
+    expect(load.mock.calls[0][0]).toMatchObject({ progressive: true, loop: true, fit: 'cover' })
+    expect(frame()).not.toBeNull()
+    expect(m.platform.splashClosed).toBe(0)
+    for (const cb of listeners.DOMLoaded ?? []) cb()
+    await vi.waitFor(() => expect(frame()).toBeNull())
+    expect(player().classList).not.toContain('startup-anim-waiting')
+    // the launch screen goes at the latest when the player has drawn, whatever the pictures did
+    expect(m.platform.splashClosed).toBe(1)
   })
 
   it('the start animation holds still once the page it opened covers it, and plays again when shown', async () => {

@@ -1,5 +1,22 @@
 import type { Clock } from '../types'
 
+type Yielding = { scheduler?: { yield?: () => Promise<void> } }
+
+// A message to oneself comes back in a new task and, unlike a timer, is neither clamped nor held
+// back by a stopped clock.
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler
+  if (scheduler?.yield) return scheduler.yield()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 // Reads the globals at call time so that fake timers installed later take effect.
 export const globalClock: Clock = {
   now: () => Date.now(),
@@ -11,4 +28,5 @@ export const globalClock: Clock = {
   clearInterval: (id) => {
     if (id != null) clearInterval(id)
   },
+  nextTask,
 }

@@ -6,9 +6,44 @@ import type { Lottie, LottieHandle, LottieLoadOptions } from '../types'
 let player: LottiePlayer | undefined
 let loading: Promise<LottiePlayer> | undefined
 
+/** What of lottie-web's player item the svg preload below relies on (5.13). */
+interface PlayerItem {
+  preloadImages(): void
+  imagesLoaded(): void
+  animationData: { assets?: { t?: unknown }[] }
+  renderer?: { rendererType?: string }
+  imagePreloader: { loadAssets(assets: unknown[], cb: () => void): void }
+}
+
+/**
+ * The svg renderer draws every picture from its own element. The player would first also load
+ * each embedded picture into a hidden one, all in the task that builds it, and then handle their
+ * loads; only the data files (type 3) need that preload for svg, so only they get it.
+ */
+function skipSvgPicturePreload(lib: LottiePlayer): void {
+  const probe = lib.loadAnimation({
+    container: document.createElement('div'),
+    animationData: { v: '5.12.2', fr: 1, ip: 0, op: 1, w: 1, h: 1, layers: [], assets: [] },
+    autoplay: false,
+    renderer: 'svg',
+  })
+  const item = Object.getPrototypeOf(probe) as PlayerItem
+  probe.destroy()
+  const preload = item.preloadImages
+  if (typeof preload !== 'function' || typeof item.imagesLoaded !== 'function') return
+  item.preloadImages = function (this: PlayerItem) {
+    if (this.renderer?.rendererType !== 'svg') return preload.call(this)
+    const data = (this.animationData.assets ?? []).filter((a) => a.t === 3)
+    if (data.length) this.imagePreloader.loadAssets(data, this.imagesLoaded.bind(this))
+  }
+}
+
 function lottieCode(): Promise<LottiePlayer> {
   loading ??= import('lottie-web/build/player/lottie_light').then(
-    (m) => (player = m.default),
+    (m) => {
+      skipSvgPicturePreload(m.default)
+      return (player = m.default)
+    },
     (err: unknown) => {
       loading = undefined
       throw err
@@ -19,10 +54,11 @@ function lottieCode(): Promise<LottiePlayer> {
 
 function start(
   lib: LottiePlayer,
-  { container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain' }: LottieLoadOptions,
+  { container, animationData, loop = true, autoplay = true, renderer = 'svg', fit = 'contain', progressive = false }: LottieLoadOptions,
 ): AnimationItem {
   const preserveAspectRatio = fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'
-  const anim = lib.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings: { preserveAspectRatio } })
+  const rendererSettings = { preserveAspectRatio, progressiveLoad: progressive }
+  const anim = lib.loadAnimation({ container, animationData, loop, autoplay, renderer, rendererSettings })
   // draw at the document's own frame rate, not once per display frame in between
   anim.setSubframe(false)
   return anim

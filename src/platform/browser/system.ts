@@ -1,5 +1,6 @@
 import { APP_CONFIG } from '@/appConfig'
 import type { AppRuntime, Storage, System, SystemInfo } from '../types'
+import { closeStartScreen } from './startScreen'
 
 /** The running app's own description, from the build configuration. */
 export const APP_RUNTIME: AppRuntime = { appName: APP_CONFIG.name, appVersion: APP_CONFIG.versionName, appVersionCode: APP_CONFIG.versionCode }
@@ -50,5 +51,6 @@ export function browserSystem(storage: Storage, runtime: AppRuntime | undefined 
       vv.addEventListener('resize', handler)
       return () => vv.removeEventListener('resize', handler)
     },
+    closeSplashscreen: closeStartScreen,
   }
 }
