@@ -3,6 +3,7 @@ import type { Store } from '../store'
 import { ApiError } from '../envelope'
 import { moodTable, type MoodConversation, type MoodMessage } from './mood'
 import { chatMessages } from './chat'
+import { streamReply } from '../stream'
 
 // Follow-up questions on a mood card: the conversation's records, and an answer that streams to
 // the asker's sockets as "mood_message" frames, a few characters at a time.
@@ -58,12 +59,6 @@ export function pieces(text: string, size = 6): string[] {
   return out
 }
 
-function frame(status: string, content: string, id: number, recommendQuestion?: string[]) {
-  const reply: Record<string, unknown> = { status, receive: { id, type: 1, content } }
-  if (recommendQuestion) reply.recommendQuestion = recommendQuestion
-  return { type: MOOD_FRAME, content: JSON.stringify(reply) }
-}
-
 function stream(ctx: Ctx, conv: MoodConversation, question: string) {
   const t = moodChatTable(ctx.store)
   const turn = conv.messages.filter((m) => m.roleType === 'user').length
@@ -73,23 +68,20 @@ function stream(ctx: Ctx, conv: MoodConversation, question: string) {
   const { hub } = ctx
   const userId = conv.userId
   t.answering.add(conv.id)
-  let i = 0
-  const tick = () => {
-    if (i < parts.length) {
-      hub.push(userId, frame('conversation.message.delta', parts[i++], id))
-      schedule()
-      return
-    }
-    const answer: MoodMessage = { roleType: 'assistant', type: 1, content: text, recommendQuestion, conversionId: conv.id }
-    conv.messages.push(answer)
-    t.answering.delete(conv.id)
-    hub.push(userId, frame('conversation.chat.completed', '', id, recommendQuestion))
-  }
-  const schedule = () => {
-    const timer = setTimeout(tick, t.stepMs)
-    timer.unref?.()
-  }
-  schedule()
+  streamReply({
+    type: MOOD_FRAME,
+    send: (f) => hub.push(userId, f),
+    stepMs: () => t.stepMs,
+    deltas: parts.map((content) => ({ id, type: 1, content })),
+    completedId: id,
+    recommendQuestion,
+    // the answer is kept whole, once it has all gone out
+    onCompleted: () => {
+      const answer: MoodMessage = { roleType: 'assistant', type: 1, content: text, recommendQuestion, conversionId: conv.id }
+      conv.messages.push(answer)
+      t.answering.delete(conv.id)
+    },
+  })
 }
 
 export const moodChatRoutes: Route[] = [
