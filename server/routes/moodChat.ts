@@ -11,7 +11,7 @@ import { streamReply } from '../stream'
 export const MOOD_FRAME = 'mood_message'
 export const MAX_QUESTION = 500
 
-interface ChatTable {
+interface MoodChatTable {
   /** Pause between two pieces of an answer, ms. */
   stepMs: number
   /** Conversations whose answer is still streaming. */
@@ -19,8 +19,8 @@ interface ChatTable {
   nextMessageId: number
 }
 
-export function moodChatTable(store: Store): ChatTable {
-  return store.table<ChatTable>('moodChat', () => ({ stepMs: 120, answering: new Set(), nextMessageId: 1 }))
+export function moodChatTable(store: Store): MoodChatTable {
+  return store.table<MoodChatTable>('moodChat', () => ({ stepMs: 120, answering: new Set(), nextMessageId: 1 }))
 }
 
 function own(ctx: Ctx, id: unknown): MoodConversation {
