@@ -1,4 +1,10 @@
-import { DEFAULT_FILE_LIMITS } from './routes/file'
+export interface FileLimits {
+  /** Bytes and number of uploads kept at most; the oldest go first. */
+  maxBytes: number
+  maxCount: number
+}
+
+export const DEFAULT_FILE_LIMITS: FileLimits = { maxBytes: 64 * 1024 * 1024, maxCount: 1000 }
 
 export interface ServerConfig {
   host: string

@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws'
 import { pushBounded } from './store'
+import type { Frame } from './stream'
 
 /** The open WebSockets, by user; with `recording` on, the latest frames the app sent are kept for tests. */
 export class Hub {
@@ -29,7 +30,7 @@ export class Hub {
   }
 
   /** Sends a {type, content} frame (or a raw text) to every socket of the user. Returns how many got it. */
-  push(userId: number, frame: { type: string; content: string } | string): number {
+  push(userId: number, frame: Frame | string): number {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
     let n = 0
     for (const ws of this.conns.get(userId) ?? []) {

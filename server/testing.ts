@@ -6,6 +6,7 @@ import { createStandIn, type StandIn } from './app'
 import { issueTokens } from './auth'
 import type { ServerConfig } from './config'
 import type { User } from './store'
+import { COMPLETED, type Frame, type Reply } from './stream'
 
 export type Env<T = unknown> = { code: number; msg: string; data: T }
 
@@ -61,8 +62,7 @@ export async function callApi<T = unknown>(s: StandIn, path: string, o: CallOpti
   return (await (await send(s, path, o)).json()) as Env<T>
 }
 
-export type Frame = { type: string; content: string }
-export type Reply = { status: string; receive: { id: number; type: number; content: string }; recommendQuestion?: string[] }
+export type { Frame, Reply }
 
 /**
  * A member's socket, open. `frames` gathers the frames of the reply type (every frame but pongs
@@ -83,7 +83,7 @@ export async function openSocket(s: StandIn, token: string, type: string, keepAl
     if (f.type !== type) return
     const r = JSON.parse(f.content) as Reply
     replies.push(r)
-    if (r.status === 'conversation.chat.completed') done()
+    if (r.status === COMPLETED) done()
   })
   await new Promise((ok) => ws.once('open', ok))
   return { ws, frames, replies, completed }

@@ -5,6 +5,7 @@ import type { MoodMessage } from './mood'
 import { filesTable } from './file'
 import { cardPicture } from './moodArt'
 import { isMp3 } from '../media'
+import { streamReply } from '../stream'
 
 // The companion chat: conversations about a picked emotion (or none), replies that arrive on the
 // asker's sockets as "chat_message" frames, one whole message per frame, and a voice input that
@@ -87,12 +88,6 @@ export function replyFor(conv: Pick<ChatConversation, 'emotion' | 'reason'>, tex
   return { parts, recommendQuestion }
 }
 
-function frame(status: string, receive: { id: number; type: number; content: string }, recommendQuestion?: string[]) {
-  const reply: Record<string, unknown> = { status, receive }
-  if (recommendQuestion) reply.recommendQuestion = recommendQuestion
-  return { type: CHAT_FRAME, content: JSON.stringify(reply) }
-}
-
 /** A picture the companion sends now and then: served from /files/. */
 function picture(ctx: Ctx, seed: number): string {
   return `${ctx.origin}/files/${filesTable(ctx.store).draw(`chat-picture-${seed}.png`, () => cardPicture(seed))}`
@@ -104,29 +99,23 @@ function answer(ctx: Ctx, conv: ChatConversation, text: string) {
   const { parts, recommendQuestion } = replyFor(conv, text, turn)
   const { hub } = ctx
   const msgs = parts.map((p) => ({ id: t.nextMessageId++, type: p.type, content: p.type === 2 ? picture(ctx, conv.id * 7 + turn) : p.content }))
-  let i = 0
-  const tick = () => {
-    if (i < msgs.length) {
-      const m = msgs[i++]
-      const last = i === msgs.length
+  streamReply({
+    type: CHAT_FRAME,
+    send: (f) => hub.push(conv.userId, f),
+    stepMs: () => t.stepMs,
+    deltas: msgs,
+    completedId: msgs[msgs.length - 1].id,
+    recommendQuestion,
+    // each message is kept as it goes out; the last one carries the questions
+    onDelta: (i) =>
       conv.messages.push({
         roleType: 'assistant',
-        type: m.type as 1 | 2,
-        content: m.content,
-        recommendQuestion: last ? recommendQuestion : [],
+        type: msgs[i].type,
+        content: msgs[i].content,
+        recommendQuestion: i === msgs.length - 1 ? recommendQuestion : [],
         conversionId: conv.id,
-      })
-      hub.push(conv.userId, frame('conversation.message.delta', m))
-      schedule()
-      return
-    }
-    hub.push(conv.userId, frame('conversation.chat.completed', { id: msgs[msgs.length - 1].id, type: 1, content: '' }, recommendQuestion))
-  }
-  const schedule = () => {
-    const timer = setTimeout(tick, t.stepMs)
-    timer.unref?.()
-  }
-  schedule()
+      }),
+  })
 }
 
 /** The text of seeded record n (from 1, oldest first): its number leads, so that a reader can check the order. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Route } from '../types'
 import type { Store } from '../store'
+import { DEFAULT_FILE_LIMITS, type FileLimits } from '../config'
 import { ApiError } from '../envelope'
 import { imageKind } from '../media'
 
@@ -11,12 +12,6 @@ export interface StoredFile {
 
 interface Upload extends StoredFile {
   client: string
-}
-
-export interface FileLimits {
-  /** Bytes and number of uploads kept at most; the oldest go first. */
-  maxBytes: number
-  maxCount: number
 }
 
 /** What one client may hold of either bound, so that one client cannot push out everyone's files. */
@@ -134,8 +129,6 @@ export class FileStore {
     return true
   }
 }
-
-export const DEFAULT_FILE_LIMITS: FileLimits = { maxBytes: 64 * 1024 * 1024, maxCount: 1000 }
 
 /** The one table of files; its limits are taken when it is first made. */
 export const filesTable = (store: Store, limits = DEFAULT_FILE_LIMITS) => store.table('files', () => new FileStore(limits))

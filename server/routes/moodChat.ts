@@ -3,6 +3,7 @@ import type { Store } from '../store'
 import { ApiError } from '../envelope'
 import { moodTable, type MoodConversation, type MoodMessage } from './mood'
 import { chatMessages } from './chat'
+import { streamReply } from '../stream'
 
 // Follow-up questions on a mood card: the conversation's records, and an answer that streams to
 // the asker's sockets as "mood_message" frames, a few characters at a time.
@@ -10,7 +11,7 @@ import { chatMessages } from './chat'
 export const MOOD_FRAME = 'mood_message'
 export const MAX_QUESTION = 500
 
-interface ChatTable {
+interface MoodChatTable {
   /** Pause between two pieces of an answer, ms. */
   stepMs: number
   /** Conversations whose answer is still streaming. */
@@ -18,8 +19,8 @@ interface ChatTable {
   nextMessageId: number
 }
 
-export function moodChatTable(store: Store): ChatTable {
-  return store.table<ChatTable>('moodChat', () => ({ stepMs: 120, answering: new Set(), nextMessageId: 1 }))
+export function moodChatTable(store: Store): MoodChatTable {
+  return store.table<MoodChatTable>('moodChat', () => ({ stepMs: 120, answering: new Set(), nextMessageId: 1 }))
 }
 
 function own(ctx: Ctx, id: unknown): MoodConversation {
@@ -58,12 +59,6 @@ export function pieces(text: string, size = 6): string[] {
   return out
 }
 
-function frame(status: string, content: string, id: number, recommendQuestion?: string[]) {
-  const reply: Record<string, unknown> = { status, receive: { id, type: 1, content } }
-  if (recommendQuestion) reply.recommendQuestion = recommendQuestion
-  return { type: MOOD_FRAME, content: JSON.stringify(reply) }
-}
-
 function stream(ctx: Ctx, conv: MoodConversation, question: string) {
   const t = moodChatTable(ctx.store)
   const turn = conv.messages.filter((m) => m.roleType === 'user').length
@@ -73,23 +68,20 @@ function stream(ctx: Ctx, conv: MoodConversation, question: string) {
   const { hub } = ctx
   const userId = conv.userId
   t.answering.add(conv.id)
-  let i = 0
-  const tick = () => {
-    if (i < parts.length) {
-      hub.push(userId, frame('conversation.message.delta', parts[i++], id))
-      schedule()
-      return
-    }
-    const answer: MoodMessage = { roleType: 'assistant', type: 1, content: text, recommendQuestion, conversionId: conv.id }
-    conv.messages.push(answer)
-    t.answering.delete(conv.id)
-    hub.push(userId, frame('conversation.chat.completed', '', id, recommendQuestion))
-  }
-  const schedule = () => {
-    const timer = setTimeout(tick, t.stepMs)
-    timer.unref?.()
-  }
-  schedule()
+  streamReply({
+    type: MOOD_FRAME,
+    send: (f) => hub.push(userId, f),
+    stepMs: () => t.stepMs,
+    deltas: parts.map((content) => ({ id, type: 1, content })),
+    completedId: id,
+    recommendQuestion,
+    // the answer is kept whole, once it has all gone out
+    onCompleted: () => {
+      const answer: MoodMessage = { roleType: 'assistant', type: 1, content: text, recommendQuestion, conversionId: conv.id }
+      conv.messages.push(answer)
+      t.answering.delete(conv.id)
+    },
+  })
 }
 
 export const moodChatRoutes: Route[] = [
