@@ -1,22 +1,8 @@
 // Test doubles for every capability. Tests install one with installTestPlatform() and drive
 // time with vi.useFakeTimers(): the clock reads the globals at call time, and the frames run on it.
 import { installPlatform } from './index'
-import type {
-  AudioPlayer,
-  Clock,
-  FrameHandle,
-  Frames,
-  HttpRequest,
-  TimerId,
-  HttpResponse,
-  Platform,
-  RecordResult,
-  Recorder,
-  SocketTask,
-  SystemInfo,
-  UploadRequest,
-  UploadResponse,
-} from './types'
+import type { AudioPlayer, HttpRequest, HttpResponse, Platform, RecordResult, Recorder, SocketTask, SystemInfo, UploadRequest, UploadResponse } from './types'
+import type { Clock, FrameHandle, Frames, TimerId } from './types'
 import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
 import { globalClock } from './browser/clock'

@@ -1,5 +1,5 @@
-// Drives the wheel physics with the platform's clock and frames: touches in, ticks and the selection out. The card wheel and
-// its walkthrough twin share it; the twin's differences are options, not copies.
+// Drives the wheel physics with the platform's clock and frames: touches in, ticks and the selection out.
+// The card wheel and its walkthrough twin share it; the twin's differences are options, not copies.
 import { platform, type Clock, type FrameHandle, type Frames, type TimerId } from '@/platform'
 import {
   DEFAULT_OPTIONS,
