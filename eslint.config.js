@@ -15,22 +15,40 @@ function target(file, spec) {
   return undefined
 }
 
+// The folders below the pages, lowest first: each imports only its own and those before it.
+const ORDER = ['platform', 'framework', 'api', 'common', 'mixins', 'components']
+// The two places the code reaches up on purpose: the request wrapper's debounce, and a mixin
+// typing the component it drives.
+const UP_ALLOWED = [
+  { from: 'api', to: /^src\/common\/debounce(\.ts)?$/ },
+  { from: 'mixins', to: /^src\/components\//, typeOnly: true },
+]
+
+const typeOnly = (node) =>
+  node.importKind === 'type' || node.exportKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
+
 // Imports follow the layers: nothing below the pages reaches into them or into the app object,
-// and a page folder does not reach into another page folder's internals.
+// the folders below keep their order, and a page folder does not reach into another page
+// folder's internals.
 const layers = {
   meta: {
     type: 'problem',
     messages: {
       otherPage: 'A page folder imports no other page folder ("{{spec}}"): move what both use to src/components, src/mixins or src/common.',
       upward: '"{{spec}}" is above this layer: pass what is needed down, or move it below.',
+      order: '"{{spec}}" is in src/{{to}}, above src/{{from}}: pass what is needed down, or move it below.',
     },
     schema: [],
   },
   create(context) {
     const file = relative(root, context.filename)
     const own = /^src\/pages\/([^/]+)\//.exec(file)?.[1]
-    const below = /^src\/(platform|framework|api|common|components|mixins)\//.test(file)
-    const check = (node) => {
+    const layer = (path) => {
+      const name = /^src\/([^/]+)(\/|$)/.exec(path)?.[1]
+      return ORDER.includes(name) ? name : undefined
+    }
+    const from = layer(file)
+    const check = (node, decl) => {
       const spec = node?.value
       if (typeof spec !== 'string') return
       const t = target(context.filename, spec)
@@ -38,14 +56,19 @@ const layers = {
       const page = /^src\/pages\/([^/]+)\//.exec(t)?.[1]
       if (own) {
         if (page && page !== own) context.report({ node, messageId: 'otherPage', data: { spec } })
-      } else if (below && (page || /^src\/(App|main|boot|pages|install)(\.ts)?$/.test(t))) {
+      } else if (from && (page || /^src\/(App|main|boot|pages|install)(\.ts)?$/.test(t))) {
         context.report({ node, messageId: 'upward', data: { spec } })
+      } else if (from) {
+        const to = layer(t)
+        if (!to || ORDER.indexOf(to) <= ORDER.indexOf(from)) return
+        const allowed = UP_ALLOWED.some((a) => a.from === from && a.to.test(t) && (!a.typeOnly || (decl && typeOnly(decl))))
+        if (!allowed) context.report({ node, messageId: 'order', data: { spec, from, to } })
       }
     }
     return {
-      ImportDeclaration: (n) => check(n.source),
-      ExportNamedDeclaration: (n) => check(n.source),
-      ExportAllDeclaration: (n) => check(n.source),
+      ImportDeclaration: (n) => check(n.source, n),
+      ExportNamedDeclaration: (n) => check(n.source, n),
+      ExportAllDeclaration: (n) => check(n.source, n),
       ImportExpression: (n) => check(n.source),
     }
   },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { hold, launchOptions, pickFromAlbum, requests, route, signInPastIntro } from './support'
+import { hold, launchOptions, pickFromAlbum, requests, route, signInPastIntro, toMoodCardHome } from './support'
 
 // Controls of one page never block each other, a page that is only covered still opens what it
 // asked for, and a page left while its overlay is up takes the overlay with it.
@@ -54,11 +54,7 @@ test('home tab: "公告" then "签到" sends both calls and opens both popups', 
 
 test('question page: a push opens the fate chart over a held upload; once released, the reading starts and the wait page opens', async ({ page, request }) => {
   const { userId } = await signIn(page, request, '139')
-  const main = await mainPage(page)
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
-  await expect(home.locator('[data-test=slot]')).toBeVisible({ timeout: 5_000 })
-  await expect.poll(() => home.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  const home = await toMoodCardHome(page)
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await pickFromAlbum(page, capture, [90, 160, 60])
@@ -89,12 +85,9 @@ test('question page: a push opens the fate chart over a held upload; once releas
 
 test('capture page left within 150 ms of opening: no overlay stays up, and the slot opens the capture page again', async ({ page, request }) => {
   await signIn(page, request, '135')
-  const main = await mainPage(page)
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
+  const home = await toMoodCardHome(page)
   const slot = home.locator('[data-test=slot]')
-  await expect(slot).toBeVisible({ timeout: 5_000 })
-  await expect.poll(() => home.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  await expect(slot).toBeVisible()
 
   await slot.tap()
   const capture = route(page, 'moodCard/photograph')

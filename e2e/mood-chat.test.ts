@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, launchOptions, pickFromAlbum, requests, route, signInPastIntro, toMoodCardHome, watchOutside } from './support'
 
 // The mood chats in Chromium against the stand-in: a new card's analysis, a follow-up question
 // whose answer streams in, the way back to the mood card home and the history chat.
@@ -12,13 +12,7 @@ const shots = (name: string) => `e2e/artifacts/mood-chat/${name}.png`
 
 /** Main page → mood card home → an album picture → question → wait → result page turned over. */
 async function newCard(page: Page, question: string) {
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
-  await expect(home).toBeVisible({ timeout: 5_000 })
-  await animationsDone(home) // the door's fade-in
+  const home = await toMoodCardHome(page)
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await expect(capture).toBeVisible()

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { PNG } from 'pngjs'
-import { animationsDone, api, hold, launchOptions, pickFromAlbum, requests, route, signInPastIntro, watchOutside } from './support'
+import { animationsDone, api, hold, launchOptions, pickFromAlbum, requests, route, signInPastIntro, toMoodCardHome, watchOutside } from './support'
 
 // The mood-card road in Chromium with its fake camera, against the stand-in backend.
 
@@ -16,14 +16,8 @@ const signIn = (page: Page, request: APIRequestContext) => signInPastIntro(page,
 
 /** From the start page through the main page's mood door to the capture page. */
 async function toCapturePage(page: Page) {
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
-  await expect(home).toBeVisible({ timeout: 5_000 })
+  const home = await toMoodCardHome(page)
   await expect(home).toContainText('迷茫时，让Nuvra指引方向吧')
-  await animationsDone(home) // the door's fade-in
   await page.screenshot({ path: shots('1-mood-card-home') })
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, launchOptions, passMoodSlot, route, seedSession, signIn, watchOutside } from './support'
+import { animationsDone, launchOptions, passMoodSlot, route, seedSession, signIn, toMoodCardHome, watchOutside } from './support'
 
 // The mood-card walkthrough in Chromium: a user past the intro who has not seen it yet taps the
 // mood door and is led through every step back to the main page.
@@ -92,7 +92,6 @@ test('the mood door leads through the walkthrough and back to the main page, fla
 
   // the next tap on the mood door goes straight to the mood card home
   await animationsDone(main)
-  await main.locator('.mood-door').click()
-  await expect(route(page, 'moodCard/moodCardHome')).toBeVisible({ timeout: 5_000 })
+  await toMoodCardHome(page, { load: false })
   expect(foreign).toEqual([])
 })

@@ -12,6 +12,7 @@ import {
   route,
   signInPastIntro,
   sounding,
+  toMoodCardHome,
   toSmsPage,
   watchMedia,
 } from './support'
@@ -40,12 +41,7 @@ const logged = (page: Page, text: string) => page.waitForEvent('console', { pred
 
 /** From the main page through the mood door to the capture page. */
 async function toCapturePage(page: Page) {
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
-  await expect(home).toBeVisible()
+  const home = await toMoodCardHome(page)
   await home.locator('[data-test=slot]').click()
   const capture = route(page, 'moodCard/photograph')
   await expect(capture).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, hold, launchOptions, openNewChat, pickFromAlbum, received, requests, route, signInPastIntro, toSmsPage } from './support'
+import { api, hold, launchOptions, openNewChat, pickFromAlbum, received, requests, route, signInPastIntro, toMoodCardHome, toSmsPage } from './support'
 
 // One tap, one action; replies held back while the user leaves change nothing. Replies are held
 // by page.route until the test lets them go.
@@ -26,14 +26,8 @@ async function tapTimes(page: Page, el: Locator, n: number) {
 const backArrow = (page: Locator) => page.locator('.nav-bar__back')
 
 async function moodHome(page: Page) {
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
-  await expect(home.locator('[data-test=slot]')).toBeVisible({ timeout: 5_000 })
-  // the door's fade-in has to end before the slot takes taps where it is drawn
-  await expect.poll(() => home.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
+  const home = await toMoodCardHome(page)
+  await expect(home.locator('[data-test=slot]')).toBeVisible()
   return home
 }
 

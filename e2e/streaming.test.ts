@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, openNewChat, route, signInPastIntro } from './support'
+import { api, openNewChat, route, signInPastIntro, toMoodCardHome } from './support'
 
 // A long reply streamed through the stand-in in 5-character pieces: the mood chat grows one
 // bubble, the companion chat adds one record per piece. The whole text arrives and the socket
@@ -54,11 +54,7 @@ const connects = async (request: APIRequestContext, userId: number) =>
 const bare = (s: string) => s.replace(/[\s*#>-]/g, '')
 
 async function openHistoryChat(page: Page) {
-  await page.goto('/')
-  const main = route(page, 'index/index')
-  await expect(main).toBeVisible({ timeout: 10_000 })
-  await main.locator('.mood-door').click()
-  const home = route(page, 'moodCard/moodCardHome')
+  const home = await toMoodCardHome(page)
   await home.locator('[data-test=message]').click()
   const chat = route(page, 'moodCard/historyCaht')
   await expect(chat.locator('[data-test=record]')).toHaveCount(4)

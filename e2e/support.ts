@@ -227,6 +227,22 @@ export async function toSmsPage(page: Page, home: Locator, mobile: string): Prom
   return route(page, 'login/verificationCode')
 }
 
+/**
+ * From the main page through its mood door to the mood card home, once the home's fade-in has
+ * ended (until then the slot does not take taps where it is drawn). The app is loaded first
+ * unless `load` is false (the main page already on top).
+ */
+export async function toMoodCardHome(page: Page, { load = true } = {}): Promise<Locator> {
+  if (load) await page.goto('/')
+  const main = route(page, 'index/index')
+  await expect(main).toBeVisible({ timeout: 10_000 })
+  await main.locator('.mood-door').click()
+  const home = route(page, 'moodCard/moodCardHome')
+  await expect(home).toBeVisible({ timeout: 5_000 })
+  await animationsDone(home)
+  return home
+}
+
 /** From the main page's chat tab through the emotion picker (the 4th feeling, the 6th reason) into a new companion chat. */
 export async function openNewChat(page: Page): Promise<Locator> {
   const main = route(page, 'index/index')

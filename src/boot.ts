@@ -16,7 +16,7 @@ setPageCodeFailure(showNetworkFailure)
 
 const app = createApp(PageStack)
 installFramework(app)
-// services, global components, error handler, analytics mixin, control kit
+// services, global components, error handler, global mixins (analytics, one action), control kit
 installServices(app)
 // the app object starts before the first page exists
 startApp()

@@ -1,5 +1,5 @@
 // The app entry's wiring: shared services on every component, global components, the error
-// handler, the analytics mixin and the control kit.
+// handler, the global mixins (analytics and one action per tap) and the control kit.
 import type { App } from 'vue'
 import { Icon, NavBar, Popup } from 'vant'
 import './vantStyles'

@@ -53,7 +53,7 @@ export const PAGE_ROUTES: { route: string; style?: WindowStyle }[] = [
   { route: 'components/publicModel/index', style: { transparent: true, fadeIn: 300, swipeBackOff: true } },
 ]
 
-/** The pages built so far. A route without a loader is not in the page list yet. */
+/** Each route's page code, fetched when the page first opens: every page is its own chunk. */
 const loaders: Record<string, Loader> = {
   'components/publicModel/index': () => import('./components/publicModel/index.vue'),
   'pages/startupPage/startupPage': () => import('./pages/startupPage/startupPage.vue'),
@@ -102,8 +102,6 @@ const loaders: Record<string, Loader> = {
   'pages/guidePage/guidePage7': () => import('./pages/guidePage/guidePage7.vue'),
   'pages/guidePage/guidePage8': () => import('./pages/guidePage/guidePage8.vue'),
 }
-
-export const ENTRY_PAGE = 'pages/startupPage/startupPage'
 
 export function pageList(): PageDef[] {
   return PAGE_ROUTES.filter((p) => loaders[p.route]).map((p) => ({ route: p.route, style: p.style, load: loaders[p.route] }))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, HttpError, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { createRequest, MAX_PARKS, RENEW_DEBOUNCE, REQUEST_TIMEOUT, type RequestWrapper } from './request'
+import { createRequest, MAX_PARKS, RENEW_DELAY_MS, REQUEST_TIMEOUT, type RequestWrapper } from './request'
 import { createClient } from './client'
 import type { Envelope } from './types'
 
@@ -13,7 +13,7 @@ let reLaunch: ReturnType<typeof vi.fn<(url: string) => unknown>>
 let request: RequestWrapper
 
 /** Settles promises and timers (renewal debounce, replays) without real waiting. */
-const settle = async (ms = RENEW_DEBOUNCE + 10) => {
+const settle = async (ms = RENEW_DELAY_MS + 10) => {
   await vi.advanceTimersByTimeAsync(ms)
   await vi.advanceTimersByTimeAsync(0)
 }

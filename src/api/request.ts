@@ -8,8 +8,8 @@ import type { Envelope, Pending, RequestRecord } from './types'
 
 /** Every backend call gets this long before it counts as failed in transport. */
 export const REQUEST_TIMEOUT = APP_CONFIG.backendCallTimeout
-/** Time in which further 401 answers join the renewal about to start. */
-export const RENEW_DEBOUNCE = 300
+/** Wait in ms before a renewal starts; further 401 answers in it join that renewal. */
+export const RENEW_DELAY_MS = 300
 /** A call parked this often already ends with nothing at its next 401 instead of renewing again. */
 export const MAX_PARKS = 2
 export const LOGIN_HOME = '/pages/login/loginHome'
@@ -170,7 +170,7 @@ export function createRequest({ baseUrl, reLaunch }: RequestOptions): RequestWra
       renewing = false
       for (const entry of served) entry.done(undefined)
     })
-  }, RENEW_DEBOUNCE)
+  }, RENEW_DELAY_MS)
 
   /** Runs a call so that its caller always hears back, whatever goes wrong here. */
   function run(entry: Parked) {

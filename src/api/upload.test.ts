@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, HttpError, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse, UploadRequest, UploadResponse } from '@/platform'
 import { createUpload, UPLOAD_TIMEOUT } from './upload'
-import { createRequest, LOGIN_HOME, RENEW_DEBOUNCE } from './request'
+import { createRequest, LOGIN_HOME, RENEW_DELAY_MS } from './request'
 
 const BASE = 'http://api.test/app-api/'
 const file = { path: 'local://p1', blob: new Blob(['x'], { type: 'image/png' }) }
@@ -74,7 +74,7 @@ describe('uploads in an expired session', () => {
     const request = createRequest({ baseUrl: BASE, reLaunch })
     return { request, uploads: createUpload(BASE, request) }
   }
-  const settle = () => vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+  const settle = () => vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
   const renewals = () => p.requests.filter((r) => r.url.includes(REFRESH))
 
   it('an upload and a request answered 401 together share one renewal, then both are replayed with the new token', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Envelope, UserRecord } from '@/api/types'
-import { createCommon, debounce, getNewArray, hoursList, minutesList, polishingCode, transferTime, uuid, isNaNValue } from './index'
+import { debounce } from './debounce'
+import { createCommon, getNewArray, hoursList, minutesList, polishingCode, transferTime, uuid, isNaNValue } from './index'
 
 let p: TestPlatform
 beforeEach(() => {

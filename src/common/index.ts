@@ -3,10 +3,6 @@ import { platform } from '@/platform'
 import { navigateTo, redirectTo as frameworkRedirectTo, reLaunch } from '@/framework'
 import { api } from '@/api'
 import type { Pending, UserRecord } from '@/api/types'
-import { debounce } from './debounce'
-
-export { debounce }
-
 const UUID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
 export const DEFAULT_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 

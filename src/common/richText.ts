@@ -201,29 +201,3 @@ export class MarkdownStream {
     }
   }
 }
-
-const due = new Set<() => void>()
-let frame: number | undefined
-
-const requestFrame = (cb: () => void): number =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : (setTimeout(cb, 16) as unknown as number)
-const cancelFrame = (id: number) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id))
-
-/** Runs every job waiting for the next animation frame, now. */
-export function flushFrame(): void {
-  if (frame !== undefined) cancelFrame(frame)
-  frame = undefined
-  const jobs = [...due]
-  due.clear()
-  for (const job of jobs) job()
-}
-
-/** Runs the job on the next animation frame, once however often it is asked for before then. */
-export function onNextFrame(job: () => void): void {
-  due.add(job)
-  frame ??= requestFrame(flushFrame)
-}
-
-export function dropFrameJob(job: () => void): void {
-  due.delete(job)
-}

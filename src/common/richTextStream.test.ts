@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 // DOMPurify sanitises only under jsdom (not happy-dom).
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DOMPurify from 'dompurify'
 import MarkdownIt from 'markdown-it'
 import RichText from '@/components/RichText.vue'
-import { MarkdownStream, flushFrame, markdownToHtml, type StreamStep } from './richText'
+import { MarkdownStream, markdownToHtml, type StreamStep } from './richText'
+import { flushFrame } from './nextFrame'
+import { installTestPlatform } from '@/platform/testing'
 import { pick as pickOne, rng, type Rng } from '../../art/rng'
 
 /** The pieces of a text, `size` characters each. */
@@ -211,6 +213,8 @@ describe('link references in a long stream', () => {
 type Flagged = Window & { __ran?: string }
 
 describe('a streamed reply in the view', () => {
+  // the view draws on the platform's frames
+  beforeEach(() => void installTestPlatform())
   afterEach(() => {
     delete (window as Flagged).__ran
     document.body.innerHTML = ''

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, HttpError, installTestPlatform, type FakeSocket, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
-import { createRequest, LOGIN_HOME, RENEW_DEBOUNCE } from '@/api/request'
+import { createRequest, LOGIN_HOME, RENEW_DELAY_MS } from '@/api/request'
 import { checkSessionByRequest, createWebSocketService, SESSION_CHECK_PATH, type WebSocketService } from './webSocketService'
 
 const BASE = 'ws://api.test'
@@ -296,7 +296,7 @@ describe('a socket refused for its token', () => {
     svc.initSocket()
     last().open()
     refuse(nextSocket())
-    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
     expect(calls('member/auth/refresh-token')).toHaveLength(1)
     expect(p.storage.get('token')).toBe('t1')
     // the check itself: sent with the old token, then replayed with the new one
@@ -313,18 +313,18 @@ describe('a socket refused for its token', () => {
     svc.initSocket()
     last().open()
     refuse(nextSocket())
-    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
     expect(reLaunch.mock.calls).toEqual([[LOGIN_HOME]])
     for (let i = 0; i < 3; i++) {
       refuse(nextSocket())
-      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+      await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
     }
     expect(reLaunch).toHaveBeenCalledTimes(1)
     expect(calls('member/auth/refresh-token')).toHaveLength(1)
     // a new session (a sign-in) is checked again
     p.storage.set('token', 't5')
     refuse(nextSocket())
-    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
     expect(calls(SESSION_CHECK_PATH).at(-1)?.headers?.Authorization).toBe('Bearer t5')
   })
 
@@ -354,7 +354,7 @@ describe('a socket refused for its token', () => {
     svc.initSocket()
     const call = request({ url: 'open/list-message', data: { notLoad: true } })
     refuse(last())
-    await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE + 10)
+    await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS + 10)
     expect((await call)?.code).toBe(0)
     expect(calls('member/auth/refresh-token')).toHaveLength(1)
   })

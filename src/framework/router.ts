@@ -28,6 +28,7 @@ export interface PageEntry {
   style: WindowStyle
   /** Fade-in length in ms, when this page opened with one. */
   fadeIn?: number
+  /** The page lets the swipe-back gesture close it; a browser keeps its own gesture, so only pages set it. */
   swipeBack: boolean
   vm?: ComponentPublicInstance
 }
@@ -64,10 +65,6 @@ let onCodeFailure: (() => void) | undefined
 
 export function registerPages(defs: PageDef[]) {
   for (const d of defs) registry.set(d.route, d)
-}
-
-export function pageDef(route: string): PageDef | undefined {
-  return registry.get(route)
 }
 
 export function resetRouter() {

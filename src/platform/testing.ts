@@ -1,10 +1,12 @@
 // Test doubles for every capability. Tests install one with installTestPlatform() and drive
-// time with vi.useFakeTimers(): the clock reads the globals at call time.
+// time with vi.useFakeTimers(): the clock reads the globals at call time, and the frames run on it.
 import { installPlatform } from './index'
 import type { AudioPlayer, HttpRequest, HttpResponse, Platform, RecordResult, Recorder, SocketTask, SystemInfo, UploadRequest, UploadResponse } from './types'
+import type { Clock, FrameHandle, Frames, TimerId } from './types'
 import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
 import { globalClock } from './browser/clock'
+import { FRAME_MS } from './browser/frames'
 import { APP_RUNTIME } from './browser/system'
 import { createFakeCanvas, type FakeCanvas } from './fakeCanvas'
 
@@ -154,6 +156,42 @@ export class FakeRecorder implements Recorder {
   }
 }
 
+/** Frames a test draws by hand with step(); left alone, one is drawn every 16 ms of the clock. */
+export interface TestFrames extends Frames {
+  /** Callbacks waiting for the next frame. */
+  readonly pending: number
+  /** Draws the next frame now: runs the callbacks asked for before it, and returns how many ran. */
+  step(): number
+}
+
+export function testFrames(clock: Clock = globalClock): TestFrames {
+  let queue = new Map<number, () => void>()
+  let seq = 0
+  let timer: TimerId | undefined
+  const frames: TestFrames = {
+    request(cb) {
+      queue.set(++seq, cb)
+      timer ??= clock.setTimeout(() => frames.step(), FRAME_MS)
+      return seq
+    },
+    cancel(handle: FrameHandle) {
+      if (typeof handle === 'number') queue.delete(handle)
+    },
+    get pending() {
+      return queue.size
+    },
+    step() {
+      clock.clearTimeout(timer)
+      timer = undefined
+      const due = queue
+      queue = new Map()
+      for (const cb of due.values()) cb()
+      return due.size
+    },
+  }
+  return frames
+}
+
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse>
 
@@ -170,6 +208,7 @@ export interface TestPlatform extends Platform {
   /** Callbacks the push plug-ins were given, by method name. */
   pushCallbacks: Record<string, (res: Record<string, unknown>) => void>
   canvas: FakeCanvas
+  frames: TestFrames
   /** Calls made to the share capability; set shareResult to script its answers. */
   shares: { target: 'weixin' | 'douyin'; scene?: string; imageUrl: string }[]
   shareResult: { wechat: boolean; douyin: { code: number; msg: string } }
@@ -249,6 +288,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
     log,
     storage: memoryStorage(log),
     clock: globalClock,
+    frames: testFrames(),
     setHttp: (h) => void (httpHandler = h),
     setUpload: (h) => void (uploadHandler = h),
     http: {

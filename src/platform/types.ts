@@ -26,6 +26,15 @@ export interface Clock {
   nextTask(): Promise<void>
 }
 
+/** What a frame request gives back for its cancel; each implementation has its own form. */
+export type FrameHandle = unknown
+
+/** The display's frames: a callback runs before the next one is drawn. */
+export interface Frames {
+  request(cb: () => void): FrameHandle
+  cancel(handle: FrameHandle): void
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {
@@ -373,6 +382,7 @@ export interface Lottie {
 export interface Platform {
   storage: Storage
   clock: Clock
+  frames: Frames
   http: Http
   sockets: Sockets
   audio: AudioOut

@@ -4,7 +4,7 @@ import { HttpError, envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
 import { playAudio } from '@/common/playAudio'
 import { appHide, appShow, buildUrl, navigateBack } from '@/framework'
-import { RENEW_DEBOUNCE } from '@/api/request'
+import { RENEW_DELAY_MS } from '@/api/request'
 import { callsTo, clicks, completed, delta, mountChat, pushReply, routes, scriptHttp, settle, type Replies } from './testing'
 
 afterEach(() => {
@@ -423,7 +423,7 @@ describe('companion chat: voice', () => {
       release()
       m.platform.recorder.finish(2000)
       await settle()
-      await vi.advanceTimersByTimeAsync(RENEW_DEBOUNCE)
+      await vi.advanceTimersByTimeAsync(RENEW_DELAY_MS)
       await settle()
       return m
     }

@@ -3,7 +3,7 @@
 import type { Mounted } from '../../../test/mountPage'
 import { mountRoad, settle as settleTimers } from '../../../test/pageTesting'
 import { webSocketService } from '@/common/webSocketService'
-import { flushFrame } from '@/common/richText'
+import { flushFrame } from '@/common/nextFrame'
 
 export { scriptHttp, routes, type Replies } from '../../../test/pageTesting'
 

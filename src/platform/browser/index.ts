@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { webStorage, memoryStorage } from './storage'
 import { globalClock } from './clock'
+import { animationFrames } from './frames'
 import { fetchHttp } from './http'
 import { webSockets } from './socket'
 import { browserSystem } from './system'
@@ -45,6 +46,7 @@ export function browserPlatform(): Platform {
     log,
     storage,
     clock: globalClock,
+    frames: animationFrames,
     http,
     sockets: webSockets,
     audio: htmlAudio(log),

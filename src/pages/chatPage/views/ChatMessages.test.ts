@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { flushFrame } from '@/common/richText'
+import { flushFrame } from '@/common/nextFrame'
 import { installTestPlatform } from '@/platform/testing'
 import { staticUrl } from '@/common/staticUrl'
 import ChatMessages, { chunksOf } from './ChatMessages.vue'

@@ -4,7 +4,7 @@ import type { Mounted } from '../../../../test/mountPage'
 import { mountRoad, scriptHttp, settle as settleTimers, type Replies } from '../../../../test/pageTesting'
 import { envelope } from '@/platform/testing'
 import { webSocketService } from '@/common/webSocketService'
-import { flushFrame } from '@/common/richText'
+import { flushFrame } from '@/common/nextFrame'
 
 export { scriptHttp, routes, type Replies } from '../../../../test/pageTesting'
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalClock } from '@/platform/browser/clock'
-import { WheelController, timerFrames, type FrameScheduler } from './controller'
+import { timerFrames } from '@/platform/browser/frames'
+import type { Frames as FrameScheduler } from '@/platform'
+import { WheelController } from './controller'
 
 /** Frames a test runs by hand. */
 function manualFrames(): FrameScheduler & { run(): number; pending: number } {

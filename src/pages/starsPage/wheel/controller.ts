@@ -1,6 +1,6 @@
-// Drives the wheel physics with the platform's clock: touches in, ticks and the selection out. The card wheel and
-// its walkthrough twin share it; the twin's differences are options, not copies.
-import { platform, type Clock, type TimerId } from '@/platform'
+// Drives the wheel physics with the platform's clock and frames: touches in, ticks and the selection out.
+// The card wheel and its walkthrough twin share it; the twin's differences are options, not copies.
+import { platform, type Clock, type FrameHandle, type Frames, type TimerId } from '@/platform'
 import {
   DEFAULT_OPTIONS,
   beginSnap,
@@ -18,26 +18,12 @@ import {
   type WheelState,
 } from './physics'
 
-/** Runs a callback at the next view update. */
-export interface FrameScheduler {
-  request(cb: () => void): unknown
-  cancel(handle: unknown): void
-}
-
-/** Steps of about one display frame, on the platform's clock. */
-export const FRAME_MS = 16
-
-/** Frames on a fixed timer period. */
-export function timerFrames(clock: Clock, ms: number): FrameScheduler {
-  return { request: (cb) => clock.setTimeout(cb, ms), cancel: (h) => clock.clearTimeout(h as TimerId) }
-}
-
 export interface WheelControllerOptions {
   /** The state record to drive; a page passes its reactive copy. */
   state?: WheelState
   clock?: Clock
-  /** Where coasting steps run; a 16 ms timer by default. */
-  frames?: FrameScheduler
+  /** Where coasting steps run; the platform's frames by default. */
+  frames?: Frames
   /** Physics constants to change (the walkthrough lifts the step clamp). */
   physics?: Partial<WheelOptions>
   /** Show the frame mark when a snap ends even with a finger down. */
@@ -52,17 +38,17 @@ export class WheelController {
   readonly state: WheelState
   readonly options: WheelOptions
   private clock: Clock
-  private frames: FrameScheduler
+  private frames: Frames
   private snapTimer: TimerId | undefined
   private snapTimeout: TimerId | undefined
-  private frame: unknown
+  private frame: FrameHandle
   private anim: SnapAnimation | undefined
 
   constructor(private o: WheelControllerOptions = {}) {
     this.state = o.state ?? createWheelState()
     this.options = { ...DEFAULT_OPTIONS, ...o.physics }
     this.clock = o.clock ?? platform().clock
-    this.frames = o.frames ?? timerFrames(this.clock, FRAME_MS)
+    this.frames = o.frames ?? platform().frames
   }
 
   /** A delayed snap after coasting is pending. */

@@ -1,0 +1,18 @@
+import type { Clock, Frames, TimerId } from '../types'
+import { globalClock } from './clock'
+
+/** About one display frame, for frames kept on a timer. */
+export const FRAME_MS = 16
+
+/** Frames on a fixed timer period. */
+export function timerFrames(clock: Clock, ms = FRAME_MS): Frames {
+  return { request: (cb) => clock.setTimeout(cb, ms), cancel: (h) => clock.clearTimeout(h as TimerId) }
+}
+
+const onTimer = timerFrames(globalClock)
+
+// Looked up at call time: a document without animation frames gets the timer.
+export const animationFrames: Frames = {
+  request: (cb) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : onTimer.request(cb)),
+  cancel: (h) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h as number) : onTimer.cancel(h)),
+}
