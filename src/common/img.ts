@@ -1,9 +1,6 @@
 import { isLottieName, lottieData, type LottieDocument } from './animation'
 import { staticUrl } from './staticUrl'
 
-// the fate chart's pages still take the document type from here
-export type { LottieDocument } from './animation'
-
 /**
  * Shared backgrounds and animations. A picture key yields the picture's static path (show it
  * through staticUrl); an animation key yields the animation's name (get the document with lottieData).
