@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import lottie from 'lottie-web/build/player/lottie_light'
-import { forPlayer, type LottieDocument } from './img'
+import { forPlayer, type LottieDocument } from './animation'
 
 // What lottie-web does to a document it plays decides whether players may share one.
 const dir = join(dirname(fileURLToPath(import.meta.url)), '../static/lottie')

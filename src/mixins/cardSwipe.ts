@@ -1,7 +1,7 @@
 // Swiping the card book's deck: a drag far enough sideways turns it, anything less springs back.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { MOVE_INTERVAL, isSwitchSwipe, type Point } from './cardBook'
+import { MOVE_INTERVAL, isSwitchSwipe, type Point } from '@/common/cardBook'
 
 export const cardSwipe = defineComponent({
   data: () => ({

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { appMetrics } from '@/common/appMetrics'
 import { pageTimers } from './pageTimers'
-import { collapsedY, expandedY, glide, sheetHeight, sheetRelease } from './sheet'
+import { collapsedY, expandedY, glide, sheetHeight, sheetRelease } from '@/common/sheet'
 
 export const RELEASE_DECISION_MS = 100
 export const HEADLINE_MS = 200

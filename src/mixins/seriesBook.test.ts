@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform } from '@/platform/testing'
-import { SWITCH_MS, type SeriesCard } from './cardBook'
+import { SWITCH_MS, type SeriesCard } from '@/common/cardBook'
 import { seriesBook } from './seriesBook'
 
 const chosen: number[] = []

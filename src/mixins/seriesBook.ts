@@ -4,11 +4,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { StarSeries } from '@/api/types'
-import type { LottieDocument } from '@/common/img'
-import { loadAnimation } from '@/common/animation'
+import { loadAnimation, type LottieDocument } from '@/common/animation'
 import { cardSwipe } from './cardSwipe'
 import { pageTimers } from './pageTimers'
-import { SWITCH_MS, backOf, beginSwitch, clearFlags, createCardStack, finishSwitch, type SeriesCard } from './cardBook'
+import { SWITCH_MS, backOf, beginSwitch, clearFlags, createCardStack, finishSwitch, type SeriesCard } from '@/common/cardBook'
 
 export const seriesBook = defineComponent({
   mixins: [cardSwipe, pageTimers],

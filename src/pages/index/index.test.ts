@@ -11,8 +11,8 @@ import { webSocketService } from '@/common/webSocketService'
 import { BUILT_IN_AVATAR } from './mainLogic'
 
 // the tab's animations: a tiny document per name, so that players are made and can be watched
-vi.mock('@/common/img', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/img')>()
+vi.mock('@/common/animation/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/animation/catalogue')>()
   return { ...real, lottieData: async (name: string) => ({ nm: name, v: '5.12.2' }) }
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { sheetRelease } from '@/mixins/sheet'
+import { sheetRelease } from '@/common/sheet'
 import { giftStatusOf, giftTrack, musicGifts, opensGiftPopup, validCardId } from '@/common/gift'
 import { isDrawResult, nextCardType, revealUrl } from './draw'
-import { beginSwitch, cardStyle, createCardStack, finishSwitch, isSwitchSwipe } from '@/mixins/cardBook'
+import { beginSwitch, cardStyle, createCardStack, finishSwitch, isSwitchSwipe } from '@/common/cardBook'
 
 describe('sheet release rule', () => {
   const H = 600

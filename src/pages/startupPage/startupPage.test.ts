@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { appHide, appShow, navigateBack, navigationSettled } from '@/framework'
-import { resetLottieCache } from '@/common/img'
+import { resetLottieCache } from '@/common/animation'
 import { soundEffect } from '@/common/soundEffect'
 import { mountApp, openPage, unmountApp, type Mounted } from '../../../test/mountPage'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LottieHandle } from '@/platform'
-import { gatePlayer } from './animationGate'
+import { gatePlayer } from './gate'
 
 function fakePlayer() {
   const calls: string[] = []

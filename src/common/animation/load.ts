@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { lottieData, type LottieDocument, type LottieName } from './img'
+import { lottieData, type LottieDocument, type LottieName } from './catalogue'
 
 /**
  * Loads a catalogue animation for a page and hands the parsed document to `use`. The player's own
