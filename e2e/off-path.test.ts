@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import {
   api,
   chooseFromAlbum,
+  cuttableSocket,
   hold,
   launchOptions,
   openNewChat,
@@ -174,16 +175,7 @@ test('the network cut at the reading hands the question back, kept, and the next
 })
 
 test('a finished card whose frame came while the socket was down is asked for once the socket is back', async ({ page, request }) => {
-  // the socket passes through the test, which can cut it and keep it down
-  let down = false
-  const live: { page: WebSocketRoute; server: WebSocketRoute }[] = []
-  await page.routeWebSocket(/\/infra\/ws/, (ws) => {
-    if (down) {
-      void ws.close()
-      return
-    }
-    live.push({ page: ws, server: ws.connectToServer() })
-  })
+  const socket = await cuttableSocket(page)
   const { token, userId } = await signIn(page, request)
   const issue = await toQuestionPage(page)
   const { release } = await hold(page, 'open/image-parsing')
@@ -192,11 +184,7 @@ test('a finished card whose frame came while the socket was down is asked for on
   const wait = route(page, 'moodCard/generate')
   await expect(wait).toBeVisible()
 
-  down = true
-  for (const c of live.splice(0)) {
-    await c.server.close()
-    await c.page.close()
-  }
+  await socket.cut()
   release()
   await expect.poll(async () => (await requests(request, 'open/image-parsing', userId)).length).toBe(1)
   const id = (await requests(request, 'open/image-parsing', userId))[0].body.conversionId as number
@@ -206,7 +194,7 @@ test('a finished card whose frame came while the socket was down is asked for on
   await expect(wait).toBeVisible()
   const asked = (await requests(request, 'open/get-latest-unread-mood-card', userId)).length
 
-  down = false
+  socket.restore()
   const result = route(page, 'moodCard/cardSucceed')
   await expect(result).toBeVisible({ timeout: 15_000 })
   await expect.poll(async () => (await requests(request, `open/get-parse-image`, userId)).some((r) => String(r.query.conversionId) === String(id))).toBe(true)

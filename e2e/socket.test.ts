@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import type { PushSimulator } from '../src/platform/browser/push'
-import { api, makeMoodCard, openNewChat, received, requests, route, signInPastIntro } from './support'
+import { api, cuttableSocket, makeMoodCard, openNewChat, received, requests, route, signInPastIntro } from './support'
 
 // The socket cut and brought back, and a session that ended while it was down: what the user
 // waits for still arrives, and nothing shows twice.
@@ -10,31 +10,6 @@ test.describe.configure({ timeout: 60_000 })
 type WithPush = Window & { __nuvraPush?: PushSimulator }
 
 const freshNumber = (head: string) => `${head}${String(Date.now()).slice(-8)}`
-
-/** The socket passes through the test, which can cut it and keep it down. */
-async function cuttableSocket(page: Page) {
-  let down = false
-  const live: { page: WebSocketRoute; server: WebSocketRoute }[] = []
-  await page.routeWebSocket(/\/infra\/ws/, (ws) => {
-    if (down) {
-      void ws.close()
-      return
-    }
-    live.push({ page: ws, server: ws.connectToServer() })
-  })
-  return {
-    async cut() {
-      down = true
-      for (const c of live.splice(0)) {
-        await c.server.close()
-        await c.page.close()
-      }
-    },
-    restore() {
-      down = false
-    },
-  }
-}
 
 /** How many sockets of the user the stand-in holds open: it answers a pushed frame with that count. */
 const openSockets = async (request: APIRequestContext, userId: number) => (await api<number>(request, '__control/push', { userId, frame: 'hello' })).data

@@ -1,7 +1,7 @@
 // What the browser tests share: calls to the stand-in, a signed-in session, the request log,
 // watches on the page and Chromium's launch options.
 import { execSync } from 'node:child_process'
-import { expect, type APIRequestContext, type LaunchOptions, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type LaunchOptions, type Locator, type Page, type WebSocketRoute } from '@playwright/test'
 import { PNG } from 'pngjs'
 
 export interface Envelope<T = unknown> {
@@ -285,4 +285,29 @@ export async function passMoodSlot(page: Page, home: Locator): Promise<Locator> 
   await expect(home.locator('[data-test=slot-img]')).toBeVisible()
   await home.locator('[data-test=slot]').click()
   return route(page, 'guidePage/guidePage1').last()
+}
+
+/** The socket passes through the test, which can cut it and keep it down. */
+export async function cuttableSocket(page: Page) {
+  let down = false
+  const live: { page: WebSocketRoute; server: WebSocketRoute }[] = []
+  await page.routeWebSocket(/\/infra\/ws/, (ws) => {
+    if (down) {
+      void ws.close()
+      return
+    }
+    live.push({ page: ws, server: ws.connectToServer() })
+  })
+  return {
+    async cut() {
+      down = true
+      for (const c of live.splice(0)) {
+        await c.server.close()
+        await c.page.close()
+      }
+    },
+    restore() {
+      down = false
+    },
+  }
 }
