@@ -1,7 +1,7 @@
 // What of the fate chart lies near the view. Every block has the same height and they stack with
 // no gap under the lead space, so what a scroll offset shows follows from the first block's offset
 // and that height alone; the tail comes after the last block.
-import { BLOCK_RPX, DECORATIONS, END_MARKER, GROUP_SIZE, bubbleVisible, type ChartItem, type Edges } from './chartLayout'
+import { BLOCK_RPX, DECORATIONS, END_MARKER, GROUP_SIZE, SLOTS, bubbleVisible, type ChartItem, type Edges } from './chartLayout'
 
 /** Where the blocks sit in the list's content (px). */
 export interface ChartGeometry {
@@ -99,16 +99,21 @@ export function bandMask(group: readonly ChartItem[], scrollTop: number): number
   return mask
 }
 
+/** Whether a slot's stop hangs from its block's top, so that its offset does not depend on what the stop holds. */
+export const hangsFromTop = (slot: number) => SLOTS[slot]?.stop.top !== undefined
+
 /**
- * Every item's stop offset: the measured one where the stop was laid out, otherwise the offset of
- * a measured stop in the same slot moved by whole blocks. Unset when its slot was never measured.
+ * Every item's stop offset: the measured one where the stop was laid out; for a slot placed from
+ * its block's top, that of a measured stop in the same slot moved by whole blocks. A stop placed
+ * from its block's bottom rises by its own height, which follows its date and title, so it stays
+ * unset until it is measured itself (its block measures it when it comes near).
  */
 export function placeStops(items: readonly ChartItem[], measured: ReadonlyMap<string, number>, blockHeight: number): ChartItem[] {
   const bySlot = new Map<number, { group: number; top: number }>()
   items.forEach((item, i) => {
     const top = measured.get(String(item.id))
     const slot = i % GROUP_SIZE
-    if (top !== undefined && !bySlot.has(slot)) bySlot.set(slot, { group: Math.floor(i / GROUP_SIZE), top })
+    if (top !== undefined && hangsFromTop(slot) && !bySlot.has(slot)) bySlot.set(slot, { group: Math.floor(i / GROUP_SIZE), top })
   })
   return items.map((item, i) => {
     const own = measured.get(String(item.id))
