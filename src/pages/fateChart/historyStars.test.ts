@@ -270,4 +270,23 @@ describe('fate chart: a long history', () => {
     expect(vmOf(m).historyTopValue).toBe(3656)
     expect(shown()).toEqual(['targetItem145', 'targetItem146', 'targetItem147'])
   })
+
+  it("holds the page's players still while the list scrolls and plays them on once it rests", async () => {
+    longLayout()
+    await openChart(() => envelope(0, { list: list(50) }))
+    const showing = () =>
+      qa('.lottie-view').map((el) => (el as HTMLElement & { __vueParentComponent: { proxy: { pageShowing: boolean } } }).__vueParentComponent.proxy.pageShowing)
+    expect(showing().length).toBeGreaterThan(0)
+    expect(showing().every(Boolean)).toBe(true)
+    const chart = q('[data-test=chart]')!
+    for (const top of [100, 200, 300]) {
+      chart.scrollTop = top
+      chart.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(150)
+      expect(showing().some(Boolean)).toBe(false)
+    }
+    // 200 ms after the last scroll event the list is at rest
+    await vi.advanceTimersByTimeAsync(50)
+    expect(showing().every(Boolean)).toBe(true)
+  })
 })
