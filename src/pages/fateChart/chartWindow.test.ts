@@ -69,6 +69,8 @@ describe('decorations in view', () => {
     ["the last block's lower stars and its end marker", view(3100, 400), 2, bits(3, 5, 6) | END_MARKER_BIT],
     ['the tail draws all of its decorations once in view', view(3100, 400), 3, ALL_DECORATIONS],
     ['the tail out of view draws none', view(3100, 300), 3, 0],
+    ["once the tail's picture has loaded, only the tail's stars in view", view(3400, 400, { firstTop: 0, blockHeight: 1150, tailHeight: 1150 }), 3, bits(0)],
+    ["a short tail's stars from its bottom follow its own height", view(3400, 400, { firstTop: 0, blockHeight: 1150, tailHeight: 600 }), 3, bits(0, 3, 4, 5)],
     ['nothing before the blocks are laid out', view(0, 1150, null), 0, 0],
     ['without a layout every block draws all, the last with its end marker', view(0, 0, { firstTop: 0, blockHeight: 0 }), 2, ALL_DECORATIONS | END_MARKER_BIT],
   ])('%s', (_, v, g, mask) => {
