@@ -12,7 +12,7 @@ const LOADING_TEXT = '正在加载命运星图...'
 const CHART = routeSel('fateChart/historyStars')
 
 /** Records rAF intervals until told to stop; answers them. */
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
+export async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __framesOn: boolean }
     w.__frames = []
@@ -107,8 +107,8 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
   return { readyMs, idleP95: percentile(idle, 95), scrollP95: percentile(scroll, 95), ...counts }
 }
 
-/** The reference: a plain page with as many rows of text, idle and swiped the same way. */
-async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{ idleP95: number | null; scrollP95: number | null }> {
+/** The reference page's rows: as many as the chart has records, each a line of text, scrolled to the top. */
+export async function plainRows(page: Page, rows: number) {
   await page.evaluate((n) => {
     document.getElementById('__bench_rows')?.remove()
     const box = document.createElement('div')
@@ -122,6 +122,11 @@ async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{
     document.body.appendChild(box)
     window.scrollTo(0, 0)
   }, rows)
+}
+
+/** The reference: a plain page with as many rows of text, idle and swiped the same way. */
+async function plainOnce(page: Page, clock: MainThread, rows: number): Promise<{ idleP95: number | null; scrollP95: number | null }> {
+  await plainRows(page, rows)
   await twoFrames(page)
   const idle = await frameTimes(page, () => new Promise((r) => setTimeout(r, IDLE_MS)))
   const scroll = await frameTimes(page, () => swipe(clock, page))
