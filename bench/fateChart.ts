@@ -33,7 +33,7 @@ const SCROLL_SPEED = 2000
 const LOADING_TEXT = '正在加载命运星图...'
 const CHART = routeSel('fateChart/historyStars')
 
-/** A finger's swipe up over the middle of the screen (the content scrolls down). */
+/** A steady scroll down over the middle of the screen: a touch gesture of this kind leaves the lists still in headless Chromium, so it scrolls as a wheel does (the flings below are the finger's). */
 async function swipe(clock: MainThread, page: Page) {
   const vp = page.viewportSize() ?? { width: 390, height: 844 }
   await clock.session.send('Input.synthesizeScrollGesture', {
@@ -41,8 +41,7 @@ async function swipe(clock: MainThread, page: Page) {
     y: Math.round(vp.height * 0.6),
     yDistance: -SCROLL_PX,
     speed: SCROLL_SPEED,
-    gestureSourceType: 'touch',
-    preventFling: true,
+    gestureSourceType: 'mouse',
   })
 }
 

@@ -150,3 +150,75 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   expect(await requests(request, 'open/get-mood-history', userId)).toHaveLength(1)
   expect(outside).toEqual([])
 })
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${size.width}×${size.height} every label stays on screen, clear of the others and of the fixed lines`, async ({ page, request }) => {
+    test.setTimeout(90_000)
+    await page.setViewportSize(size)
+    const mobile = `1353${String(Date.now()).slice(-7)}`
+    await signInPastIntro(page, request, mobile, '星图量尺', 3)
+    // twelve titles in turn over seven slots: every title in every slot
+    await api(request, '__control/seed-mood-cards', { mobile, count: 84 })
+    const { chart } = await openFateChart(page)
+    const list = chart.locator('[data-test=chart]')
+    await expect(chart.locator('[data-test=block]')).toHaveCount(12)
+    await expect(list).toHaveClass(/fate__list--veiled/)
+    await expect(page.getByText('正在加载命运星图...')).toBeHidden()
+
+    /** The drawn labels (date and title boxes) and the fixed lines, in screen px. */
+    const measure = () =>
+      list.evaluate((el) => {
+        const box = (e: Element) => {
+          const r = e.getBoundingClientRect()
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+        }
+        const labels = [...el.querySelectorAll('[data-test=stop]')].flatMap((stop) =>
+          [...stop.querySelectorAll('.stop__time, .stop__title')].map((e) => ({ id: stop.id, text: e.textContent ?? '', ...box(e) })),
+        )
+        const root = el.closest('[data-route]')!
+        const fixed = [...root.querySelectorAll('[data-test=today], [data-test=days], [data-test=foot] p, .nav-bar')].map((e) => ({
+          text: e.textContent ?? '',
+          ...box(e),
+        }))
+        const style = getComputedStyle(el)
+        const veil = ['--veil-head', '--veil-foot-top', '--veil-foot-bottom'].map((v) => parseFloat(style.getPropertyValue(v)))
+        return { labels, fixed, veil, listTop: el.getBoundingClientRect().top, mask: style.maskImage || style.getPropertyValue('-webkit-mask-image') }
+      })
+    type Box = { left: number; right: number; top: number; bottom: number }
+    const meets = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5
+
+    const check = async () => {
+      const { labels, fixed, veil, listTop, mask } = await measure()
+      expect(labels.length).toBeGreaterThan(0)
+      expect(labels.filter((l) => l.left < 0 || l.right > size.width).map((l) => l.text)).toEqual([])
+      const crossed: string[] = []
+      labels.forEach((a, i) => labels.slice(i + 1).forEach((b) => a.id !== b.id && meets(a, b) && crossed.push(`${a.text} / ${b.text}`)))
+      expect(crossed).toEqual([])
+      // the list is see-through wherever a fixed line lies, so that no label shows under one
+      expect(mask).toContain('linear-gradient')
+      const [head, footTop, footBottom] = veil
+      const bare = fixed.filter((f) => !(f.bottom - listTop <= head + 0.5 || (f.top - listTop >= footTop - 0.5 && f.bottom - listTop <= footBottom + 0.5)))
+      expect(bare.map((f) => f.text)).toEqual([])
+    }
+
+    const box = await list.boundingBox()
+    if (!box) throw new Error('no chart')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await check()
+    await page.screenshot({ path: shots(`4-labels-${size.width}-top`) })
+    // down the whole chart a third of a screen at a time
+    const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1)
+    let steps = 0
+    while (!(await atEnd())) {
+      const before = await list.evaluate((el) => el.scrollTop)
+      await page.mouse.wheel(0, size.height / 3)
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).not.toBe(before)
+      await check()
+      if (++steps === 4) await page.screenshot({ path: shots(`4-labels-${size.width}-under-head`) })
+    }
+    expect(steps).toBeGreaterThan(20)
+  })
+}

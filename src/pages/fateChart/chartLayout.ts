@@ -47,6 +47,15 @@ export const SLOTS: readonly Slot[] = [
   { stop: { right: 340, bottom: 200 }, align: 'right', bubble: { centre: true, top: -180 }, margin: [30, 40], width: 49 },
 ]
 
+/**
+ * The widest a stop's date and title run (rpx); a longer title wraps. Slot 1 sits 135 from the
+ * screen's right edge; slots 3 and 6 share one band of the block, 250 apart, and each takes a
+ * little under half. The others have room for the longest title on one line.
+ */
+export const LABEL_WIDTH: readonly (number | undefined)[] = [undefined, 120, undefined, 118, undefined, undefined, 118]
+/** A block's inset from the screen's left edge (rpx): blocks are the screen width less 30, centred. */
+export const BLOCK_INSET = 15
+
 export interface Decoration {
   kind: 'star2' | 'star3' | 'gif'
   size: number

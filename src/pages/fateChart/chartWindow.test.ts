@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { ALL_DECORATIONS, END_MARKER_BIT, bandMask, blockDecorations, blockWindow, nearBlocks, placeStops, type ChartGeometry } from './chartWindow'
+import {
+  ALL_DECORATIONS,
+  END_MARKER_BIT,
+  bandMask,
+  blockDecorations,
+  blockWindow,
+  hangsFromTop,
+  nearBlocks,
+  placeStops,
+  type ChartGeometry,
+} from './chartWindow'
 import type { ChartItem } from './chartLayout'
 
 // blocks of 600 px whose first starts 200 px down the list's content; a view 700 px high
 const GEO: ChartGeometry = { firstTop: 200, blockHeight: 600 }
+const u = undefined
 
 describe('blocks overlapping the view', () => {
   it.each<[string, number, number, number, number, [number, number]]>([
@@ -58,6 +69,8 @@ describe('decorations in view', () => {
     ["the last block's lower stars and its end marker", view(3100, 400), 2, bits(3, 5, 6) | END_MARKER_BIT],
     ['the tail draws all of its decorations once in view', view(3100, 400), 3, ALL_DECORATIONS],
     ['the tail out of view draws none', view(3100, 300), 3, 0],
+    ["once the tail's picture has loaded, only the tail's stars in view", view(3400, 400, { firstTop: 0, blockHeight: 1150, tailHeight: 1150 }), 3, bits(0)],
+    ["a short tail's stars from its bottom follow its own height", view(3400, 400, { firstTop: 0, blockHeight: 1150, tailHeight: 600 }), 3, bits(0, 3, 4, 5)],
     ['nothing before the blocks are laid out', view(0, 1150, null), 0, 0],
     ['without a layout every block draws all, the last with its end marker', view(0, 0, { firstTop: 0, blockHeight: 0 }), 2, ALL_DECORATIONS | END_MARKER_BIT],
   ])('%s', (_, v, g, mask) => {
@@ -75,28 +88,37 @@ describe('pictures in the band', () => {
 })
 
 describe('stop offsets', () => {
-  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, time: '' }) as ChartItem)
+  const items = (n: number, titled: (i: number) => boolean = () => true) =>
+    Array.from({ length: n }, (_, i) => ({ id: 100 + i, time: '', title: titled(i) ? '标题' : '' }) as ChartItem)
 
-  it("takes a measured offset as it is and moves a slot's offset by whole blocks for the others", () => {
-    const measured = new Map([...Array(7).keys()].map((k) => [String(100 + k), 230 + 10 * k]))
-    measured.set('107', 831) // measured on the second block: kept, not derived
-    const tops = placeStops(items(16), measured, 600).map((x) => x.top)
-    expect(tops).toEqual([230, 240, 250, 260, 270, 280, 290, 831, 840, 850, 860, 870, 880, 890, 1430, 1440])
+  it('slots 0 to 2 hang from the top of their block, 3 to 6 rise from its bottom', () => {
+    expect([...Array(7).keys()].map(hangsFromTop)).toEqual([true, true, true, false, false, false, false])
+  })
+
+  // the first block measured: slot k at 230 + 10·k, where a stop of slots 3 to 6 without a title
+  // sits 16 px lower, being that much shorter
+  const firstBlock = (titled: (i: number) => boolean) =>
+    new Map([...Array(7).keys()].map((k) => [String(100 + k), 230 + 10 * k + (k >= 3 && !titled(k) ? 16 : 0)]))
+
+  it.each<[string, (i: number) => boolean, number, (number | undefined)[]]>([
+    ['every stop with a title', () => true, 16, [230, 240, 250, 260, 270, 280, 290, 830, 840, 850, u, u, u, u, 1430, 1440]],
+    ['titles missing on the second block', (i) => i < 7, 14, [230, 240, 250, 260, 270, 280, 290, 830, 840, 850, u, u, u, u]],
+    ['titles missing on the first block', (i) => i >= 7, 14, [230, 240, 250, 276, 286, 296, 306, 830, 840, 850, u, u, u, u]],
+    ['every other stop without a title', (i) => i % 2 === 0, 11, [230, 240, 250, 276, 270, 296, 290, 830, 840, 850, u]],
+  ])('%s: a far stop rising from the bottom waits for its own measure', (_, titled, n, tops) => {
+    expect(placeStops(items(n, titled), firstBlock(titled), 600).map((x) => x.top)).toEqual(tops)
+  })
+
+  it('keeps a measured offset as it is, on any block', () => {
+    const measured = firstBlock(() => true)
+    measured.set('107', 831)
+    measured.set('110', 866)
+    expect(placeStops(items(11), measured, 600).map((x) => x.top)).toEqual([230, 240, 250, 260, 270, 280, 290, 831, 840, 850, 866])
   })
 
   it('leaves a slot never measured unset, and derives nothing without a block height', () => {
     const measured = new Map([['100', 230]])
-    expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([
-      230,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      830,
-      undefined,
-    ])
-    expect(placeStops(items(8), measured, 0).map((x) => x.top)).toEqual([230, ...Array(7).fill(undefined)])
+    expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([230, u, u, u, u, u, u, 830, u])
+    expect(placeStops(items(8), measured, 0).map((x) => x.top)).toEqual([230, ...Array(7).fill(u)])
   })
 })

@@ -1,7 +1,7 @@
 // What of the fate chart lies near the view. Every block has the same height and they stack with
 // no gap under the lead space, so what a scroll offset shows follows from the first block's offset
 // and that height alone; the tail comes after the last block.
-import { BLOCK_RPX, DECORATIONS, END_MARKER, GROUP_SIZE, bubbleVisible, type ChartItem, type Edges } from './chartLayout'
+import { BLOCK_RPX, DECORATIONS, END_MARKER, GROUP_SIZE, SLOTS, bubbleVisible, type ChartItem, type Edges } from './chartLayout'
 
 /** Where the blocks sit in the list's content (px). */
 export interface ChartGeometry {
@@ -9,6 +9,8 @@ export interface ChartGeometry {
   firstTop: number
   /** Height of one block. */
   blockHeight: number
+  /** Height of the tail, once its picture has loaded (it follows the picture). */
+  tailHeight?: number
 }
 
 /** What the blocks of the chart read to decide what they draw. */
@@ -63,28 +65,31 @@ export const ALL_DECORATIONS = END_MARKER_BIT - 1
 const END_MARKER_RPX = 124
 const DECORATION_SPANS = DECORATIONS.map((d) => span(d.at, d.box ?? d.size))
 
-/** Top and bottom of a box of `height` placed by `at` within a block, in rpx from the block's top. */
-function span(at: Edges, height: number): [number, number] {
-  const top = at.top ?? BLOCK_RPX - (at.bottom ?? 0) - height
+/** Top and bottom of a box of `height` placed by `at` within a block `of` rpx high, in rpx from the block's top. */
+function span(at: Edges, height: number, of = BLOCK_RPX): [number, number] {
+  const top = at.top ?? of - (at.bottom ?? 0) - height
   return [top, top + height]
 }
 
 /**
  * Which decorations of block `g` overlap the view, as bits (the end marker too on the last block);
- * 0 before layout. The tail's height follows its picture, so it draws all of its decorations while
- * any of it is in view.
+ * 0 before layout. The tail's height follows its picture: until that has loaded, it draws all of
+ * its decorations while any of it is in view.
  */
 export function blockDecorations(view: Omit<ChartView, 'bandTop' | 'near'>, g: number): number {
   const { geometry, blockCount: count, top, height } = view
   if (!geometry || !inRange(blockWindow(geometry, count, top, height), g)) return 0
   const whole = g === count - 1 ? ALL_DECORATIONS | END_MARKER_BIT : ALL_DECORATIONS
-  if (g === count || !usable(geometry)) return g === count ? ALL_DECORATIONS : whole
+  if (!usable(geometry)) return g === count ? ALL_DECORATIONS : whole
   const scale = geometry.blockHeight / BLOCK_RPX
+  const tail = g === count
+  const tailRpx = (geometry.tailHeight ?? 0) / scale
+  if (tail && !(tailRpx > 0)) return ALL_DECORATIONS
   const blockTop = geometry.firstTop + g * geometry.blockHeight
   const seen = ([from, to]: [number, number]) => blockTop + to * scale > top && blockTop + from * scale < top + height
   let mask = 0
-  DECORATION_SPANS.forEach((box, n) => {
-    if (seen(box)) mask |= 1 << n
+  DECORATIONS.forEach((d, n) => {
+    if (seen(tail ? span(d.at, d.box ?? d.size, tailRpx) : DECORATION_SPANS[n])) mask |= 1 << n
   })
   if (g === count - 1 && seen(span(END_MARKER[view.endSlot] ?? END_MARKER[0], END_MARKER_RPX))) mask |= END_MARKER_BIT
   return mask
@@ -99,16 +104,21 @@ export function bandMask(group: readonly ChartItem[], scrollTop: number): number
   return mask
 }
 
+/** Whether a slot's stop hangs from its block's top, so that its offset does not depend on what the stop holds. */
+export const hangsFromTop = (slot: number) => SLOTS[slot]?.stop.top !== undefined
+
 /**
- * Every item's stop offset: the measured one where the stop was laid out, otherwise the offset of
- * a measured stop in the same slot moved by whole blocks. Unset when its slot was never measured.
+ * Every item's stop offset: the measured one where the stop was laid out; for a slot placed from
+ * its block's top, that of a measured stop in the same slot moved by whole blocks. A stop placed
+ * from its block's bottom rises by its own height, which follows its date and title, so it stays
+ * unset until it is measured itself (its block measures it when it comes near).
  */
 export function placeStops(items: readonly ChartItem[], measured: ReadonlyMap<string, number>, blockHeight: number): ChartItem[] {
   const bySlot = new Map<number, { group: number; top: number }>()
   items.forEach((item, i) => {
     const top = measured.get(String(item.id))
     const slot = i % GROUP_SIZE
-    if (top !== undefined && !bySlot.has(slot)) bySlot.set(slot, { group: Math.floor(i / GROUP_SIZE), top })
+    if (top !== undefined && hangsFromTop(slot) && !bySlot.has(slot)) bySlot.set(slot, { group: Math.floor(i / GROUP_SIZE), top })
   })
   return items.map((item, i) => {
     const own = measured.get(String(item.id))

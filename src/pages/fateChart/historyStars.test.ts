@@ -192,9 +192,10 @@ describe('fate chart: roads', () => {
 describe('fate chart: a long history', () => {
   /**
    * Lays a long chart out as a browser would: a list 700 px high at the top of the screen, blocks
-   * of 600 px from 200 px down, stop k of a block 50·k px below the block's top.
+   * of 600 px from 200 px down, stop k of a block 50·k px below the block's top; a stop of slots 3
+   * to 6 (placed from its block's bottom) without a title `short` px lower, being that much shorter.
    */
-  function longLayout() {
+  function longLayout(short = 0) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.id === 'history_list' ? 700 : 0
     })
@@ -205,7 +206,7 @@ describe('fate chart: a long history', () => {
       const i = m ? Number(m[1]) - 100 : -1
       let top = 0
       let height = 0
-      if (i >= 0) top = 200 + 600 * Math.floor(i / 7) + 50 * (i % 7) - scrolled
+      if (i >= 0) top = 200 + 600 * Math.floor(i / 7) + 50 * (i % 7) + (i % 7 >= 3 && !this.querySelector('.stop__title') ? short : 0) - scrolled
       else if (this.dataset.test === 'block') {
         top = 200 + 600 * [...(list?.querySelectorAll('[data-test=block]') ?? [])].indexOf(this) - scrolled
         height = 600
@@ -255,5 +256,37 @@ describe('fate chart: a long history', () => {
     // the first stops of block 6, never laid out at load, lie at 200 + 6 · 600 (+ 50) px: 350 and 400 px down
     expect(vmOf(m).historyTopValue).toBe(3450)
     expect(shown()).toEqual(['targetItem142', 'targetItem143'])
+  })
+
+  it('places a far stop rising from its block bottom by its own height, measured when its block comes near', async () => {
+    longLayout(16)
+    // titles on the first block, none on block 6
+    const m = await openChart(() => envelope(0, { list: list(50).map((x, i) => (i >= 42 && i < 49 ? { ...x, title: '' } : x)) }))
+    const chart = q('[data-test=chart]')!
+    // block 6's stops at 3800, 3850, 3900 and, without titles, 3966, 4016, 4066, 4116 px down
+    chart.scrollTop = 3656
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vmOf(m).historyTopValue).toBe(3656)
+    expect(shown()).toEqual(['targetItem145', 'targetItem146', 'targetItem147'])
+  })
+
+  it("holds the page's players still while the list scrolls and plays them on once it rests", async () => {
+    longLayout()
+    await openChart(() => envelope(0, { list: list(50) }))
+    const showing = () =>
+      qa('.lottie-view').map((el) => (el as HTMLElement & { __vueParentComponent: { proxy: { pageShowing: boolean } } }).__vueParentComponent.proxy.pageShowing)
+    expect(showing().length).toBeGreaterThan(0)
+    expect(showing().every(Boolean)).toBe(true)
+    const chart = q('[data-test=chart]')!
+    for (const top of [100, 200, 300]) {
+      chart.scrollTop = top
+      chart.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(150)
+      expect(showing().some(Boolean)).toBe(false)
+    }
+    // 200 ms after the last scroll event the list is at rest
+    await vi.advanceTimersByTimeAsync(50)
+    expect(showing().every(Boolean)).toBe(true)
   })
 })
