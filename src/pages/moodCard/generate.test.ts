@@ -269,6 +269,18 @@ describe('a result missed while the socket was down', () => {
       expect(asks(m)).toHaveLength(3)
     })
 
+    it('a live frame hands its card to the result page, which the app has acknowledged by then', async () => {
+      const { m, finished } = await pushedWait([])
+      finished.push(9)
+      // the app's own listener runs first and acknowledges the card of a frame on this page
+      webSocketService.sendSocketMessage({ type: 'parse-image-status', content: 9 })
+      m.platform.sockets.created.at(-1)!.receive(JSON.stringify({ type: 'parse_image_success', content: 9 }))
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+      expect(pictureAsks(m)).toEqual(['9'])
+      expect(m.platform.toasts.map((t) => t.title)).not.toContain('心境卡生成失败')
+    })
+
     it('an older unread card is not this page’s: left unread and not shown, until its own card is there', async () => {
       const { m, finished } = await pushedWait([7])
       socket(m)
