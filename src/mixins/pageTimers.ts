@@ -19,6 +19,9 @@ export interface TimerOptions {
   outlives?: boolean
 }
 
+/** A timer that runs beside the one pending under its name. */
+export const ALONGSIDE: TimerOptions = Object.freeze({ alongside: true })
+
 export const pageTimers = defineComponent({
   data: () => ({
     ownTimers: markRaw(new Map<string, Pending>()),

@@ -103,6 +103,14 @@ describe('start page', () => {
     await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1))
   })
 
+  it('the launch screen goes once the next page covers the start page, though no picture settled and no player drew', async () => {
+    await start({ token: 'tok' })
+    await tick(1999)
+    expect(m.platform.splashClosed).toBe(0)
+    await tick(1)
+    await vi.waitFor(() => expect(m.platform.splashClosed).toBeGreaterThan(0))
+  })
+
   it("shows the animation's first frame as a still picture until the player has drawn it, then the player alone", async () => {
     await start()
     const listeners: Record<string, (() => void)[]> = {}

@@ -3,13 +3,12 @@
 import { defineComponent } from 'vue'
 import { createRecordApi, getRecordPageApi } from '@/api'
 import { soundEffect } from '@/common/soundEffect'
-import { pageTimers, type TimerOptions } from '@/mixins/pageTimers'
+import { ALONGSIDE, pageTimers } from '@/mixins/pageTimers'
 import { pageToast } from '@/mixins/pageToast'
 import { barWidth, litCells, signInStep } from '../homeLogic'
 import type { RecordDetails } from './signInPanel.vue'
 
 // A new timer under a name takes the name; the one it replaces still runs.
-const ALONGSIDE: TimerOptions = { alongside: true }
 
 export const signInFlow = defineComponent({
   mixins: [pageTimers, pageToast()],
