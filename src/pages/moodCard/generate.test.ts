@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { envelope, type FakeSocket } from '@/platform/testing'
+import { HttpError } from '@/platform'
 import { webSocketService } from '@/common/webSocketService'
 import { mountMood, playersOf, routes, scriptHttp, settle, type Replies } from './testing'
 
@@ -279,6 +280,25 @@ describe('a result missed while the socket was down', () => {
       expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
       expect(pictureAsks(m)).toEqual(['9'])
       expect(m.platform.toasts.map((t) => t.title)).not.toContain('心境卡生成失败')
+    })
+
+    it('when the unread card at load could not be learnt, no unread card is taken for this page’s: the frame still opens the result', async () => {
+      let answered = 0
+      const { m } = await openWait(PUSHED, undefined, [], {
+        'open/get-latest-unread-mood-card': () => {
+          if (answered++ === 0) throw new HttpError('request:fail offline')
+          return envelope(0, { status: true, conversionId: 7 })
+        },
+      })
+      socket(m)
+      await settle()
+      socket(m)
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/generate')
+      expect(acks(m)).toEqual([])
+      m.platform.sockets.created.at(-1)!.receive(JSON.stringify({ type: 'parse_image_success', content: 9 }))
+      await settle()
+      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
     })
 
     it('an older unread card is not this page’s: left unread and not shown, until its own card is there', async () => {
