@@ -13,6 +13,9 @@ export interface ChartGeometry {
   tailHeight?: number
 }
 
+/** How the chart hands its view to its blocks, read without redrawing the chart itself. */
+export const CHART_VIEW = 'fateChartView'
+
 /** What the blocks of the chart read to decide what they draw. */
 export interface ChartView {
   /** Unset until the blocks have been laid out: nothing is drawn on them before. */
