@@ -1,7 +1,19 @@
 // Test doubles for every capability. Tests install one with installTestPlatform() and drive
 // time with vi.useFakeTimers(): the clock reads the globals at call time, and the frames run on it.
 import { installPlatform } from './index'
-import type { AudioPlayer, HttpRequest, HttpResponse, Platform, RecordResult, Recorder, SocketTask, SystemInfo, UploadRequest, UploadResponse } from './types'
+import type {
+  AudioPlayer,
+  HttpRequest,
+  HttpResponse,
+  LottieHandle,
+  Platform,
+  RecordResult,
+  Recorder,
+  SocketTask,
+  SystemInfo,
+  UploadRequest,
+  UploadResponse,
+} from './types'
 import type { Clock, FrameHandle, Frames, TimerId } from './types'
 import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
@@ -391,20 +403,14 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
       showActionSheet: async () => undefined,
       showModal: async () => false,
     },
-    lottie: {
-      load: () => ({
-        play() {},
-        pause() {},
-        stop() {},
-        destroy() {},
-        goToAndPlay() {},
-        goToAndStop() {},
-        setSpeed() {},
-        addEventListener() {},
-      }),
-    },
+    lottie: { load: () => stillPlayer() },
   }
   return p
+}
+
+/** A player that draws nothing; `on` hears the events it is asked to report. */
+export function stillPlayer(on: LottieHandle['addEventListener'] = () => undefined): LottieHandle {
+  return { play() {}, pause() {}, stop() {}, destroy() {}, goToAndPlay() {}, goToAndStop() {}, setSpeed() {}, addEventListener: on }
 }
 
 export function installTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform {

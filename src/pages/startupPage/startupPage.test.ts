@@ -4,6 +4,7 @@ import { appHide, appShow, navigateBack, navigationSettled } from '@/framework'
 import { resetLottieCache } from '@/common/animation'
 import { soundEffect } from '@/common/soundEffect'
 import { mountApp, openPage, unmountApp, type Mounted } from '../../../test/mountPage'
+import { stillPlayer } from '@/platform/testing'
 
 const Stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
 const START = 'pages/startupPage/startupPage'
@@ -115,16 +116,7 @@ describe('start page', () => {
     await start()
     const listeners: Record<string, (() => void)[]> = {}
     const load = vi.mocked(m.platform.lottie.load)
-    load.mockImplementation(() => ({
-      play() {},
-      pause() {},
-      stop() {},
-      destroy() {},
-      goToAndPlay() {},
-      goToAndStop() {},
-      setSpeed() {},
-      addEventListener: (name, cb) => void (listeners[name] ??= []).push(cb),
-    }))
+    load.mockImplementation(() => stillPlayer((name, cb) => void (listeners[name] ??= []).push(cb)))
     const host = document.querySelector(`[data-route="${START}"]`)!
     const frame = () => host.querySelector<HTMLImageElement>('img.startup-frame')
     const player = () => host.querySelector('.lottie-view')!
