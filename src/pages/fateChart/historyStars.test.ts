@@ -289,4 +289,38 @@ describe('fate chart: a long history', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(showing().every(Boolean)).toBe(true)
   })
+  it('follows the scroll once a frame, at the last offset reported before it', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const chart = q('[data-test=chart]')!
+    const vm = m.top()!.$vm as unknown as { viewTop: number }
+    chart.scrollTop = 4500
+    chart.dispatchEvent(new Event('scroll'))
+    await Promise.resolve()
+    // nothing is redrawn between frames: a second offset before the frame replaces the first
+    expect(vm.viewTop).toBe(0)
+    expect(stopIds()).toEqual(ids(0, 14))
+    chart.scrollTop = 3450
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(vm.viewTop).toBe(3450)
+    expect(stopIds()).toEqual(ids(28, 50))
+  })
+
+  it('leaves no scroll timer running once the page is gone', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const vm = m.top()!.$vm as unknown as { moving: boolean; historyTopValue: number }
+    const chart = q('[data-test=chart]')!
+    chart.scrollTop = 300
+    chart.dispatchEvent(new Event('scroll'))
+    expect(vm.moving).toBe(true)
+    await navigateBack(1)
+    await settle()
+    expect(routes(m)).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(500)
+    // neither the rest nor the picture offset lands on the page that went
+    expect(vm.moving).toBe(true)
+    expect(vm.historyTopValue).toBe(0)
+  })
 })
