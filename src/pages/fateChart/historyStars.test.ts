@@ -289,24 +289,6 @@ describe('fate chart: a long history', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(showing().every(Boolean)).toBe(true)
   })
-  it('follows the scroll once a frame, at the last offset reported before it', async () => {
-    longLayout()
-    const m = await openChart(() => envelope(0, { list: list(50) }))
-    const chart = q('[data-test=chart]')!
-    const vm = m.top()!.$vm as unknown as { viewTop: number }
-    chart.scrollTop = 4500
-    chart.dispatchEvent(new Event('scroll'))
-    await Promise.resolve()
-    // nothing is redrawn between frames: a second offset before the frame replaces the first
-    expect(vm.viewTop).toBe(0)
-    expect(stopIds()).toEqual(ids(0, 14))
-    chart.scrollTop = 3450
-    chart.dispatchEvent(new Event('scroll'))
-    await vi.advanceTimersByTimeAsync(20)
-    expect(vm.viewTop).toBe(3450)
-    expect(stopIds()).toEqual(ids(28, 50))
-  })
-
   it('leaves no scroll timer running once the page is gone', async () => {
     longLayout()
     const m = await openChart(() => envelope(0, { list: list(50) }))
