@@ -289,4 +289,20 @@ describe('fate chart: a long history', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(showing().every(Boolean)).toBe(true)
   })
+  it('leaves no scroll timer running once the page is gone', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const vm = m.top()!.$vm as unknown as { moving: boolean; historyTopValue: number }
+    const chart = q('[data-test=chart]')!
+    chart.scrollTop = 300
+    chart.dispatchEvent(new Event('scroll'))
+    expect(vm.moving).toBe(true)
+    await navigateBack(1)
+    await settle()
+    expect(routes(m)).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(500)
+    // neither the rest nor the picture offset lands on the page that went
+    expect(vm.moving).toBe(true)
+    expect(vm.historyTopValue).toBe(0)
+  })
 })
