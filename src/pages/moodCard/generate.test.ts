@@ -242,6 +242,14 @@ describe('a result missed while the socket was down', () => {
       }
     }
 
+    /** The result page shows card `id`, acknowledged once, with no failure said. */
+    function shows(m: Mounted, id: number) {
+      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
+      expect(acks(m)).toEqual([id])
+      expect(pictureAsks(m)).toEqual([String(id)])
+      expect(m.platform.toasts.map((t) => t.title)).not.toContain('心境卡生成失败')
+    }
+
     async function pushedWait(finished: number[]) {
       const box: { m?: Mounted } = {}
       const { m } = await openWait(
@@ -262,10 +270,7 @@ describe('a result missed while the socket was down', () => {
       finished.push(9)
       socket(m)
       await settle()
-      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
-      expect(acks(m)).toEqual([9])
-      expect(pictureAsks(m)).toEqual(['9'])
-      expect(m.platform.toasts.map((t) => t.title)).not.toContain('心境卡生成失败')
+      shows(m, 9)
       // one ask at load, one at each return of the socket; none from the result page
       expect(asks(m)).toHaveLength(3)
     })
@@ -310,9 +315,7 @@ describe('a result missed while the socket was down', () => {
       finished.push(9)
       socket(m)
       await settle()
-      expect(routes(m).at(-1)).toBe('pages/moodCard/cardSucceed')
-      expect(acks(m)).toEqual([9])
-      expect(pictureAsks(m)).toEqual(['9'])
+      shows(m, 9)
     })
   })
 
