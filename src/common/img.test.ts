@@ -3,7 +3,7 @@ import { isReactive, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { LottieLoadOptions } from '@/platform'
-import { LOTTIE_NAMES, lottieData, resetLottieCache } from './animation'
+import { LOTTIE_NAMES, PLAYER_SHELF, PlayerShelf, lottieData, resetLottieCache } from './animation'
 import { $Img, resolveImg } from './img'
 import { hasStatic, staticUrl } from './staticUrl'
 import LottieView from '@/components/LottieView.vue'
@@ -151,11 +151,55 @@ describe('LottieView', () => {
         goToAndStop: (f: number) => calls.push(`goToAndStop${i}:${f}`),
         setSpeed: () => {},
         addEventListener: () => {},
+        moveTo: (box: HTMLElement) => calls.push(`moveTo${i}:${box.closest('[id]')?.id ?? ''}`),
       }
       return h
     }
     return { loads, destroyed, calls }
   }
+
+  it("with a page's shelf, a view that goes puts its player aside and the next view of that document takes it up", async () => {
+    const { loads, destroyed, calls } = spyLoads()
+    const shelf = new PlayerShelf()
+    const doc = await lottieData('star2')
+    const at = (id: string, props: Record<string, unknown>) => {
+      const host = document.createElement('div')
+      host.id = id
+      document.body.appendChild(host)
+      return mount(LottieView, { props, attachTo: host, global: { provide: { [PLAYER_SHELF]: shelf } } })
+    }
+    const first = at('a', { data: doc })
+    first.unmount()
+    // held still on the shelf, not ended
+    expect(destroyed).toEqual([])
+    expect(calls).toEqual(['pause0'])
+    const second = at('b', { data: doc })
+    expect(loads).toHaveLength(1)
+    // moved into the new box and started over, as a new player would be
+    expect(calls.slice(1)).toEqual(['moveTo0:b', 'goToAndPlay0:0'])
+    expect(second.emitted('ready')).toHaveLength(1)
+    // other settings or another document get a player of their own
+    const other = at('c', { data: doc, loop: false })
+    const third = at('d', { data: await lottieData('star3') })
+    expect(loads).toHaveLength(3)
+    for (const w of [second, other, third]) w.unmount()
+    shelf.clear()
+    expect(destroyed.sort()).toEqual([0, 1, 2])
+  })
+
+  it('a player its holder ended is not put on the shelf', async () => {
+    const { loads, destroyed } = spyLoads()
+    const shelf = new PlayerShelf()
+    const view = () => mount(LottieView, { props: { data: doc }, global: { provide: { [PLAYER_SHELF]: shelf } } })
+    const doc = await lottieData('star2')
+    const w = view()
+    const ready = w.emitted('ready') as [{ destroy(): void }][]
+    ready[0][0].destroy()
+    w.unmount()
+    expect(destroyed).toEqual([0])
+    view().unmount()
+    expect(loads).toHaveLength(2)
+  })
 
   it('players share a document without text; a document with text gets a copy per player', async () => {
     const { loads } = spyLoads()

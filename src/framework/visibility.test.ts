@@ -29,6 +29,7 @@ beforeEach(async () => {
       goToAndStop: () => calls.push('goToAndStop'),
       setSpeed: () => {},
       addEventListener: () => {},
+      moveTo: () => {},
     }
   }
   resetRouter()

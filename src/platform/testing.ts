@@ -410,7 +410,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
 
 /** A player that draws nothing; `on` hears the events it is asked to report. */
 export function stillPlayer(on: LottieHandle['addEventListener'] = () => undefined): LottieHandle {
-  return { play() {}, pause() {}, stop() {}, destroy() {}, goToAndPlay() {}, goToAndStop() {}, setSpeed() {}, addEventListener: on }
+  return { play() {}, pause() {}, stop() {}, destroy() {}, goToAndPlay() {}, goToAndStop() {}, setSpeed() {}, addEventListener: on, moveTo() {} }
 }
 
 export function installTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform {

@@ -358,6 +358,8 @@ export interface LottieHandle {
   goToAndStop(frame: number, isFrame?: boolean): void
   setSpeed(speed: number): void
   addEventListener(name: 'complete' | 'loopComplete' | 'DOMLoaded' | 'enterFrame', cb: () => void): void
+  /** Draws into another box from now on, as it stands; the listeners added so far are dropped. */
+  moveTo(container: HTMLElement): void
 }
 
 export interface LottieLoadOptions {

@@ -14,6 +14,7 @@ function fakePlayer() {
     goToAndStop: (f) => calls.push(`goToAndStop:${f}`),
     setSpeed: () => {},
     addEventListener: (name, cb) => void listeners.set(name, cb),
+    moveTo: () => {},
   }
   return { h, calls, end: () => listeners.get('complete')?.() }
 }

@@ -39,6 +39,7 @@ export function gatePlayer(inner: LottieHandle, init: { playing: boolean; shown:
     setSpeed: (speed) => inner.setSpeed(speed),
     addEventListener: (name, cb) => inner.addEventListener(name, cb),
     destroy: () => inner.destroy(),
+    moveTo: (container) => inner.moveTo(container),
     setShown(on) {
       if (on === shown) return
       shown = on

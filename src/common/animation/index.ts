@@ -3,3 +3,4 @@
 export { LOTTIE_NAMES, forPlayer, isLottieName, lottieData, lottiePath, resetLottieCache, type LottieDocument, type LottieName } from './catalogue'
 export { loadAnimation } from './load'
 export { gatePlayer, type GatedHandle } from './gate'
+export { PLAYER_SHELF, PlayerShelf } from './shelf'

@@ -18,15 +18,23 @@ export const CHART_VIEW = 'fateChartView'
 
 /** What the blocks of the chart read to decide what they draw. */
 export interface ChartView {
+  /** Blocks within a screen of the view: only these draw their stops and decorations. */
+  readonly near: BlockRange
+  /** By block: its decorations in view, as bits (see blockDecorations); a block not listed draws none. */
+  readonly decorations: Readonly<Record<number, number>>
+  /** By block: the slots whose picture shows, as bits (see bandMask). */
+  readonly shown: Readonly<Record<number, number>>
+  /** The slot of the list's last card. */
+  readonly endSlot: number
+}
+
+/** The list as it lies at one scroll offset, for working out what of each block is in view. */
+export interface ViewAt {
   /** Unset until the blocks have been laid out: nothing is drawn on them before. */
   readonly geometry: ChartGeometry | null
-  /** The list's scroll offset as it is now, and its height (px). */
+  /** The list's scroll offset and its height (px). */
   readonly top: number
   readonly height: number
-  /** The scroll offset the picture band follows. */
-  readonly bandTop: number
-  /** Blocks within a screen of the view: only these draw their stops and look at `top`. */
-  readonly near: BlockRange
   readonly blockCount: number
   /** The slot of the list's last card. */
   readonly endSlot: number
@@ -79,7 +87,7 @@ function span(at: Edges, height: number, of = BLOCK_RPX): [number, number] {
  * 0 before layout. The tail's height follows its picture: until that has loaded, it draws all of
  * its decorations while any of it is in view.
  */
-export function blockDecorations(view: Omit<ChartView, 'bandTop' | 'near'>, g: number): number {
+export function blockDecorations(view: ViewAt, g: number): number {
   const { geometry, blockCount: count, top, height } = view
   if (!geometry || !inRange(blockWindow(geometry, count, top, height), g)) return 0
   const whole = g === count - 1 ? ALL_DECORATIONS | END_MARKER_BIT : ALL_DECORATIONS

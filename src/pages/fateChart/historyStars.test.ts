@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { unmountApp, type Mounted } from '../../../test/mountPage'
 import { mountRoad, routes, scriptHttp, settle, USER } from '../../../test/pageTesting'
-import { envelope } from '@/platform/testing'
+import { envelope, stillPlayer } from '@/platform/testing'
 import { navigateBack } from '@/framework'
 import type { HttpResponse } from '@/platform'
 import { LOADING_TEXT } from './historyStars.vue'
@@ -271,24 +271,61 @@ describe('fate chart: a long history', () => {
     expect(shown()).toEqual(['targetItem145', 'targetItem146', 'targetItem147'])
   })
 
-  it("holds the page's players still while the list scrolls and plays them on once it rests", async () => {
+  it("holds the page's players and twinkling dots still while the list scrolls and plays them on once it rests", async () => {
     longLayout()
     await openChart(() => envelope(0, { list: list(50) }))
     const showing = () =>
       qa('.lottie-view').map((el) => (el as HTMLElement & { __vueParentComponent: { proxy: { pageShowing: boolean } } }).__vueParentComponent.proxy.pageShowing)
+    const dotsStill = () => q('[data-test=twinkle]')!.classList.contains('twinkle--still')
     expect(showing().length).toBeGreaterThan(0)
     expect(showing().every(Boolean)).toBe(true)
+    expect(dotsStill()).toBe(false)
     const chart = q('[data-test=chart]')!
     for (const top of [100, 200, 300]) {
       chart.scrollTop = top
       chart.dispatchEvent(new Event('scroll'))
       await vi.advanceTimersByTimeAsync(150)
       expect(showing().some(Boolean)).toBe(false)
+      expect(dotsStill()).toBe(true)
     }
     // 200 ms after the last scroll event the list is at rest
     await vi.advanceTimersByTimeAsync(50)
     expect(showing().every(Boolean)).toBe(true)
+    expect(dotsStill()).toBe(false)
   })
+
+  it('hands the stars of blocks leaving the view to those coming into it, and ends them all with the page', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const made: { destroyed: boolean }[] = []
+    const load = vi.spyOn(m.platform.lottie, 'load').mockImplementation(() => {
+      const p = { destroyed: false }
+      made.push(p)
+      return { ...stillPlayer(), destroy: () => void (p.destroyed = true) }
+    })
+    // the star documents arrive: the first block's six stars are made
+    Object.assign(m.top()!.$vm as object, { star2: { nm: 'star2' }, star3: { nm: 'star3' } })
+    await settle()
+    expect(load).toHaveBeenCalledTimes(6)
+    const chart = q('[data-test=chart]')!
+    const scrollTo = async (top: number) => {
+      chart.scrollTop = top
+      chart.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    // the first block's six stars leave and are taken up by the last block and the tail, which need six more
+    await scrollTo(4500)
+    expect(qa('.lottie-view')).toHaveLength(12)
+    expect(load).toHaveBeenCalledTimes(12)
+    await scrollTo(0)
+    await scrollTo(4500)
+    expect(load).toHaveBeenCalledTimes(12)
+    expect(made.some((p) => p.destroyed)).toBe(false)
+    await navigateBack(1)
+    await settle()
+    expect(made.every((p) => p.destroyed)).toBe(true)
+  })
+
   it('leaves no scroll timer running once the page is gone', async () => {
     longLayout()
     const m = await openChart(() => envelope(0, { list: list(50) }))

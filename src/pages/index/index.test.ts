@@ -687,6 +687,7 @@ describe('home tab', () => {
         goToAndStop: rec('goToAndStop'),
         setSpeed: rec('setSpeed'),
         addEventListener: () => {},
+        moveTo: () => {},
       }
     })
     await m.openPage('/pages/index/index')

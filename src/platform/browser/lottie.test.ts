@@ -48,3 +48,27 @@ describe('the svg player', () => {
     expect(box.querySelectorAll('svg image')).toHaveLength(built)
   })
 })
+
+describe('moving a player', () => {
+  it('draws into the new box from then on, leaves the old one empty and drops the listeners it had', () => {
+    const from = document.createElement('div')
+    const to = document.createElement('div')
+    document.body.append(from, to)
+    const h = lottieWeb.load({ container: from, animationData: sequence(), loop: true, autoplay: false })
+    const svg = from.querySelector('svg')
+    expect(svg).not.toBeNull()
+    let heard = 0
+    h.addEventListener('enterFrame', () => heard++)
+    h.moveTo(to)
+    expect(from.children).toHaveLength(0)
+    expect(to.querySelector('svg')).toBe(svg)
+    let heardAfter = 0
+    h.addEventListener('enterFrame', () => heardAfter++)
+    h.goToAndStop(1, true)
+    expect(heardAfter).toBeGreaterThan(0)
+    expect(heard).toBe(0)
+    // ending it clears the box it draws in now
+    h.destroy()
+    expect(to.children).toHaveLength(0)
+  })
+})

@@ -1,6 +1,6 @@
 // the svg-only build draws every animation of the app and keeps eval out of the bundle; it is
 // fetched with the first animation, not with the app
-import type { AnimationItem, LottiePlayer } from 'lottie-web'
+import type { AnimationEventName, AnimationItem, LottiePlayer } from 'lottie-web'
 import type { Lottie, LottieHandle, LottieLoadOptions } from '../types'
 
 let player: LottiePlayer | undefined
@@ -67,15 +67,17 @@ function start(
 export const lottieWeb: Lottie = {
   preload: () => lottieCode().then(() => undefined),
   load(opts): LottieHandle {
+    let box = opts.container
     let anim = player ? start(player, opts) : undefined
     // calls made before the code arrives, replayed in order once the player exists
     let queued: ((a: AnimationItem) => void)[] | undefined = anim ? undefined : []
     let destroyed = false
+    const heard: [AnimationEventName, () => void][] = []
     if (!anim) {
       lottieCode().then(
         (lib) => {
           if (destroyed) return
-          const a = (anim = start(lib, opts))
+          const a = (anim = start(lib, { ...opts, container: box }))
           for (const call of queued ?? []) call(a)
           queued = undefined
         },
@@ -95,7 +97,22 @@ export const lottieWeb: Lottie = {
       goToAndPlay: (f, isFrame = true) => run((a) => a.goToAndPlay(f, isFrame)),
       goToAndStop: (f, isFrame = true) => run((a) => a.goToAndStop(f, isFrame)),
       setSpeed: (s) => run((a) => a.setSpeed(s)),
-      addEventListener: (name, cb) => run((a) => void a.addEventListener(name, cb)),
+      addEventListener: (name, cb) =>
+        run((a) => {
+          heard.push([name, cb])
+          a.addEventListener(name, cb)
+        }),
+      moveTo(container) {
+        if (container === box) return
+        const from = box
+        box = container
+        run((a) => {
+          for (const [name, cb] of heard.splice(0)) a.removeEventListener(name, cb)
+          // the svg renderer draws into the one element it made, and clears its wrapper when destroyed
+          while (from.firstChild) container.appendChild(from.firstChild)
+          ;(a as AnimationItem & { wrapper: Element }).wrapper = container
+        })
+      },
     }
   },
 }
