@@ -294,6 +294,23 @@ describe('fate chart: a long history', () => {
     expect(dotsStill()).toBe(false)
   })
 
+  it('while the list moves a block coming into view draws all its stars at once; at rest only those in view stay', async () => {
+    longLayout()
+    await openChart(() => envelope(0, { list: list(50) }))
+    const blocks = qa('[data-test=block]')
+    const chart = q('[data-test=chart]')!
+    // the view from 300 to 1000 px: the top of block 1 (800 to 1400 px) with its first stars
+    chart.scrollTop = 300
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(blocks.slice(0, 3).map(players)).toEqual([6, 6, 0])
+    await vi.advanceTimersByTimeAsync(200)
+    const atRest = players(blocks[1])
+    expect(atRest).toBeGreaterThan(0)
+    expect(atRest).toBeLessThan(6)
+    expect(players(blocks[0])).toBe(6)
+  })
+
   it('hands the stars of blocks leaving the view to those coming into it, and ends them all with the page', async () => {
     longLayout()
     const m = await openChart(() => envelope(0, { list: list(50) }))
