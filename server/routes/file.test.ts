@@ -78,6 +78,16 @@ describe('the file store', () => {
     expect([await fetched(avatar), await fetched(first.data)]).toEqual([200, 404])
   })
 
+  it('says so when a picture cannot be placed, and keeps what it has', async () => {
+    // a client's share of the store is a quarter: a picture over it has nowhere to go
+    await start({ filesMaxBytes: 4 * (TINY_PNG.length + 10) })
+    const kept = await upload(TINY_PNG)
+    expect(kept.code).toBe(0)
+    const res = await upload(Buffer.concat([TINY_PNG, Buffer.alloc(100)]))
+    expect(res).toMatchObject({ code: 507, msg: '图片存储空间已满，请稍后再试', data: null })
+    expect(await fetched(kept.data)).toBe(200)
+  })
+
   it('keeps pictures avatars name within their own share: they cannot starve new uploads', () => {
     const files = new FileStore({ maxBytes: 800, maxCount: 100 })
     const put = (name: string, client: string, size: number, avatars: string[] = []) =>
