@@ -151,6 +151,74 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   expect(outside).toEqual([])
 })
 
+test('the backdrop twinkles, holds each dot as it is while the list scrolls and goes on from there at rest', async ({ page, request }) => {
+  const mobile = `1353${String(Date.now()).slice(-7)}`
+  await signInPastIntro(page, request, mobile, '星图微光', 3)
+  await api(request, '__control/seed-mood-cards', { mobile, count: 30 })
+  const { chart } = await openFateChart(page)
+  const list = chart.locator('[data-test=chart]')
+  const field = chart.locator('[data-test=twinkle]')
+  await expect(chart.locator('[data-test=block]')).toHaveCount(5)
+
+  // every shown dot runs the 5 s cycle for ever; wait for one bright enough that a jump would show
+  const cycles = await field
+    .locator('.twinkle__dot')
+    .evaluateAll((dots) =>
+      dots
+        .filter((d) => getComputedStyle(d).display !== 'none')
+        .map((d) => `${getComputedStyle(d).animationDuration} ${getComputedStyle(d).animationIterationCount}`),
+    )
+  expect(cycles.length).toBeGreaterThan(0)
+  expect(new Set(cycles)).toEqual(new Set(['5s infinite']))
+  await field.evaluate(
+    (box) =>
+      new Promise<void>((ok) => {
+        const look = () => {
+          const dot = [...box.children].find((d) => Number(getComputedStyle(d).opacity) > 0.5)
+          if (!dot) return void requestAnimationFrame(look)
+          dot.id = 'watched-dot'
+          ok()
+        }
+        look()
+      }),
+  )
+  // what the dot shows in the frame after the first scroll event, and in the first frame once it plays on
+  await field.evaluate((box) => {
+    const dot = box.querySelector<HTMLElement>('#watched-dot')!
+    const seen: { held?: number; running?: number; after?: number } = {}
+    ;(window as unknown as { __dot: typeof seen }).__dot = seen
+    box
+      .closest('[data-route]')!
+      .querySelector('[data-test=chart]')!
+      .addEventListener(
+        'scroll',
+        () =>
+          requestAnimationFrame(() => {
+            seen.held = Number(getComputedStyle(dot).opacity)
+            seen.running = dot.getAnimations().length
+          }),
+        { once: true },
+      )
+    new MutationObserver((_, watch) => {
+      if (box.classList.contains('twinkle--still')) return
+      watch.disconnect()
+      requestAnimationFrame(() => (seen.after = Number(getComputedStyle(dot).opacity)))
+    }).observe(box, { attributes: true, attributeFilter: ['class'] })
+  })
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no chart')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 600)
+  const seen = () => page.evaluate(() => (window as unknown as { __dot: { held?: number; running?: number; after?: number } }).__dot)
+  await expect.poll(async () => (await seen()).after).toBeDefined()
+  const { held = 0, running, after = 0 } = await seen()
+  // held as it was, with nothing left running; at rest it goes on from there rather than starting over
+  expect(held).toBeGreaterThan(0.45)
+  expect(running).toBe(0)
+  expect(Math.abs(after - held)).toBeLessThan(0.1)
+  await expect.poll(() => field.locator('#watched-dot').evaluate((d) => d.getAnimations().map((a) => a.playState))).toEqual(['running'])
+})
+
 for (const size of [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
