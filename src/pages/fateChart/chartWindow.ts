@@ -18,8 +18,8 @@ export const CHART_VIEW = 'fateChartView'
 
 /** What the blocks of the chart read to decide what they draw. */
 export interface ChartView {
-  /** By block: within a screen of the view, so it draws its stops and decorations; only such blocks are listed. */
-  readonly near: Readonly<Record<number, true>>
+  /** By block: 1 while it lies within a screen of the view, so it draws its stops and decorations; only such blocks are listed. */
+  readonly near: Readonly<Record<number, number>>
   /** By block: its decorations in view, as bits (see blockDecorations); a block not listed draws none. */
   readonly decorations: Readonly<Record<number, number>>
   /** By block: the slots whose picture shows, as bits (see bandMask). */
