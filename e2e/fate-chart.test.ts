@@ -151,6 +151,61 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   expect(outside).toEqual([])
 })
 
+test('at rest the chart fills its stops five screens ahead, so that a scroll of three screens needs none drawn on the way', async ({ page, request }) => {
+  const mobile = `1358${String(Date.now()).slice(-7)}`
+  await signInPastIntro(page, request, mobile, '星图远行', 3)
+  await api(request, '__control/seed-mood-cards', { mobile, count: 100 })
+  const { chart } = await openFateChart(page)
+  const list = chart.locator('[data-test=chart]')
+  await expect(chart.locator('[data-test=block]')).toHaveCount(15)
+  await expect(page.getByText('正在加载命运星图...')).toBeHidden()
+  /** Blocks with stops drawn, and the blocks that lie within five screens of the view. */
+  const fill = () =>
+    list.evaluate((el) => {
+      const blocks = [...el.querySelectorAll<HTMLElement>('[data-test=block]')]
+      const view = el.getBoundingClientRect()
+      return {
+        filled: blocks.filter((b) => b.querySelector('[data-test=stop]')).length,
+        ahead: blocks.filter((b) => {
+          const r = b.getBoundingClientRect()
+          return r.top < view.bottom + 5 * el.clientHeight && r.bottom > view.top - 5 * el.clientHeight
+        }).length,
+      }
+    })
+  const filledAhead = async () => {
+    const { filled, ahead } = await fill()
+    return filled === ahead ? filled : -1
+  }
+  await expect.poll(filledAhead).toBeGreaterThan(0)
+  const before = await filledAhead()
+  expect(before).toBeLessThan(15)
+  // stops put in while the list moves within a screen of the view: a frame with room may still fill further ahead
+  await list.evaluate((el) => {
+    const w = window as unknown as { __drawn: number; __lastScroll: number }
+    w.__drawn = 0
+    w.__lastScroll = 0
+    el.addEventListener('scroll', () => (w.__lastScroll = performance.now()), { passive: true })
+    new MutationObserver((records) => {
+      if (performance.now() - w.__lastScroll > 200) return
+      const view = el.getBoundingClientRect()
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const block = n instanceof HTMLElement && n.matches('[data-test=stop]') ? n.closest('[data-test=block]')!.getBoundingClientRect() : null
+          if (block && block.top < view.bottom + el.clientHeight && block.bottom > view.top - el.clientHeight) w.__drawn++
+        }
+    }).observe(el, { childList: true, subtree: true })
+  })
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no chart')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const height = await list.evaluate((el) => el.clientHeight)
+  await page.mouse.wheel(0, 3 * height)
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(3 * height - 1)
+  expect(await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn)).toBe(0)
+  // at rest it fills on ahead of the new view
+  await expect.poll(filledAhead).toBeGreaterThan(before)
+})
+
 test('the backdrop twinkles, holds each dot as it is while the list scrolls and goes on from there at rest', async ({ page, request }) => {
   const mobile = `1353${String(Date.now()).slice(-7)}`
   await signInPastIntro(page, request, mobile, '星图微光', 3)

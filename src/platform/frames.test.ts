@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { animationFrames, timerFrames } from './browser/frames'
+import { animationFrames, idlePeriods, timerFrames } from './browser/frames'
 import { globalClock } from './browser/clock'
 import { testFrames } from './testing'
 
@@ -7,6 +7,38 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
+})
+
+describe('browser idle periods', () => {
+  it('go to the idle callbacks where there are some, with the timeout asked for, and cancel there', () => {
+    const ric = vi.fn((_cb: IdleRequestCallback, _opts?: IdleRequestOptions) => 9)
+    const cic = vi.fn()
+    vi.stubGlobal('requestIdleCallback', ric)
+    vi.stubGlobal('cancelIdleCallback', cic)
+    const room: number[] = []
+    const h = idlePeriods.request((d) => room.push(d.timeRemaining()), 100)
+    expect(ric.mock.calls[0][1]).toEqual({ timeout: 100 })
+    ric.mock.calls[0][0]({ timeRemaining: () => 14, didTimeout: false })
+    expect(room).toEqual([14])
+    idlePeriods.cancel(h)
+    expect(cic).toHaveBeenCalledWith(9)
+    idlePeriods.request(() => undefined)
+    expect(ric.mock.calls[1][1]).toBeUndefined()
+  })
+
+  it('without them, a timer stands in that reports no room to spare', () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    vi.stubGlobal('cancelIdleCallback', undefined)
+    const seen: [number, boolean][] = []
+    idlePeriods.request((d) => seen.push([d.timeRemaining(), d.didTimeout]), 100)
+    idlePeriods.cancel(idlePeriods.request(() => seen.push([-1, false])))
+    vi.advanceTimersByTime(99)
+    expect(seen).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(seen).toEqual([[0, true]])
+    vi.advanceTimersByTime(1000)
+    expect(seen).toHaveLength(1)
+  })
 })
 
 describe('browser frames', () => {

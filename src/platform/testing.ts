@@ -14,7 +14,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from './types'
-import type { Clock, FrameHandle, Frames, TimerId } from './types'
+import type { Clock, FrameHandle, Frames, Idle, TimerId } from './types'
 import { HttpError } from './types'
 import { memoryStorage } from './browser/storage'
 import { globalClock } from './browser/clock'
@@ -204,6 +204,21 @@ export function testFrames(clock: Clock = globalClock): TestFrames {
   return frames
 }
 
+export interface TestIdle extends Idle {
+  /** The room each idle period reports (ms): a test sets 0 for a thread with none to spare. */
+  room: number
+}
+
+/** Idle periods on the clock: each comes 1 ms after it was asked for. */
+export function testIdle(clock: Clock = globalClock): TestIdle {
+  const idle: TestIdle = {
+    room: 50,
+    request: (cb) => clock.setTimeout(() => cb({ timeRemaining: () => idle.room, didTimeout: false }), 1),
+    cancel: (h) => clock.clearTimeout(h as TimerId),
+  }
+  return idle
+}
+
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse>
 
@@ -221,6 +236,7 @@ export interface TestPlatform extends Platform {
   pushCallbacks: Record<string, (res: Record<string, unknown>) => void>
   canvas: FakeCanvas
   frames: TestFrames
+  idle: TestIdle
   /** Calls made to the share capability; set shareResult to script its answers. */
   shares: { target: 'weixin' | 'douyin'; scene?: string; imageUrl: string }[]
   shareResult: { wechat: boolean; douyin: { code: number; msg: string } }
@@ -301,6 +317,7 @@ export function createTestPlatform(over: Partial<SystemInfo> = {}): TestPlatform
     storage: memoryStorage(log),
     clock: globalClock,
     frames: testFrames(),
+    idle: testIdle(),
     setHttp: (h) => void (httpHandler = h),
     setUpload: (h) => void (uploadHandler = h),
     http: {

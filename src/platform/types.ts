@@ -35,6 +35,21 @@ export interface Frames {
   cancel(handle: FrameHandle): void
 }
 
+/** The room the page's thread has left in an idle period. */
+export interface IdleDeadline {
+  /** Milliseconds before the thread is wanted again. */
+  timeRemaining(): number
+  /** The period came from the timeout, not from idleness. */
+  readonly didTimeout: boolean
+}
+
+/** Work put off until the page's thread has room for it. */
+export interface Idle {
+  /** Runs cb in the next idle period; with timeoutMs, that long from now at the latest. */
+  request(cb: (deadline: IdleDeadline) => void, timeoutMs?: number): FrameHandle
+  cancel(handle: FrameHandle): void
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {
@@ -385,6 +400,7 @@ export interface Platform {
   storage: Storage
   clock: Clock
   frames: Frames
+  idle: Idle
   http: Http
   sockets: Sockets
   audio: AudioOut

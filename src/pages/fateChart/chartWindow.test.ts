@@ -4,10 +4,14 @@ import {
   END_MARKER_BIT,
   bandMask,
   blockDecorations,
+  aheadBlocks,
   blockWindow,
+  coverRange,
   hangsFromTop,
+  stepAhead,
   nearBlocks,
   placeStops,
+  type BlockRange,
   type ChartGeometry,
 } from './chartWindow'
 import type { ChartItem } from './chartLayout'
@@ -120,5 +124,43 @@ describe('stop offsets', () => {
     const measured = new Map([['100', 230]])
     expect(placeStops(items(9), measured, 600).map((x) => x.top)).toEqual([230, u, u, u, u, u, u, 830, u])
     expect(placeStops(items(8), measured, 0).map((x) => x.top)).toEqual([230, ...Array(7).fill(u)])
+  })
+})
+
+describe('filling ahead of the view', () => {
+  const r = (first: number, last: number): BlockRange => ({ first, last })
+  const NONE = r(0, -1)
+
+  it('fills five screens above and below the view, none before layout', () => {
+    // 700 px view at 3000: 200 px of lead, blocks of 600 → 3500 px either side
+    expect(aheadBlocks(GEO, 30, 3000, 700)).toEqual(r(0, 11))
+    expect(aheadBlocks(GEO, 30, 9000, 700)).toEqual(r(8, 21))
+    expect(aheadBlocks(null, 30, 0, 700)).toEqual(NONE)
+  })
+
+  it.each<[string, BlockRange, BlockRange, BlockRange, BlockRange]>([
+    ['what is needed is filled already', r(3, 9), r(5, 6), r(0, 20), r(3, 9)],
+    ['grows by the blocks coming near', r(3, 9), r(8, 10), r(0, 20), r(3, 10)],
+    ['grows across an adjacent block', r(3, 9), r(10, 11), r(0, 20), r(3, 11)],
+    ['a jump fills only what is needed', r(3, 9), r(15, 16), r(0, 20), r(15, 16)],
+    ['nothing filled yet', NONE, r(0, 1), r(0, 8), r(0, 1)],
+    ['lets go what lies beyond the kept blocks', r(3, 9), r(10, 11), r(6, 20), r(6, 11)],
+    ['nothing needed (no layout) keeps what is filled', r(3, 9), NONE, r(0, 20), r(3, 9)],
+  ])('cover: %s', (_, filled, must, keep, want) => {
+    expect(coverRange(filled, must, keep)).toEqual(want)
+  })
+
+  it.each<[string, BlockRange, BlockRange, BlockRange, BlockRange, BlockRange | null]>([
+    ['adds the missing block nearest the view', r(4, 7), r(6, 7), r(2, 10), r(0, 12), r(4, 8)],
+    ['above the view when that is nearer', r(5, 9), r(5, 6), r(2, 10), r(0, 12), r(4, 9)],
+    ['on a tie, the one further down', r(4, 8), r(6, 6), r(2, 10), r(0, 12), r(4, 9)],
+    ['only where the ahead blocks reach', r(2, 7), r(4, 5), r(2, 10), r(0, 12), r(2, 8)],
+    ['lets a block beyond the kept ones go before adding', r(0, 7), r(6, 7), r(2, 10), r(1, 12), r(1, 7)],
+    ['the farther end first', r(0, 14), r(6, 7), r(2, 10), r(1, 12), r(0, 13)],
+    ['all there: nothing to do', r(2, 10), r(5, 6), r(2, 10), r(0, 12), null],
+    ['a block beyond the ahead ones but kept stays', r(1, 11), r(5, 6), r(2, 10), r(0, 12), null],
+    ['nothing filled or needed yet', NONE, NONE, NONE, NONE, null],
+  ])('step: %s', (_, filled, must, ahead, keep, want) => {
+    expect(stepAhead(filled, must, ahead, keep)).toEqual(want)
   })
 })

@@ -18,7 +18,7 @@ export const CHART_VIEW = 'fateChartView'
 
 /** What the blocks of the chart read to decide what they draw. */
 export interface ChartView {
-  /** By block: 1 while it lies within a screen of the view, so it draws its stops and decorations; only such blocks are listed. */
+  /** By block: 1 while it draws its stops (within a screen of the view, or filled ahead of it) and may draw decorations; only such blocks are listed. */
   readonly near: Readonly<Record<number, number>>
   /** By block: its decorations in view, as bits (see blockDecorations); a block not listed draws none. */
   readonly decorations: Readonly<Record<number, number>>
@@ -68,6 +68,52 @@ export const inRange = (range: BlockRange, g: number) => g >= range.first && g <
 /** The blocks that draw their stops: those within a screen of the view; none before layout. */
 export function nearBlocks(geometry: ChartGeometry | null, count: number, scrollTop: number, viewport: number): BlockRange {
   return geometry ? blockWindow(geometry, count, scrollTop, viewport, viewport) : { first: 0, last: -1 }
+}
+
+/**
+ * Screens above and below the view that the chart fills ahead as time allows: a strong fling
+ * carries about three, and the blocks within a screen of where it goes are drawn as it goes.
+ */
+export const AHEAD_SCREENS = 5
+/** Filled blocks further than this are let go as time allows, so that a fling and its way back find their blocks kept. */
+export const KEEP_SCREENS = AHEAD_SCREENS + 2
+/** While the list moves, only blocks further than this are let go: a frame the scroll needs is not spent on them. */
+export const KEEP_MOVING_SCREENS = KEEP_SCREENS + 4
+
+/** The blocks worth filling ahead of a scroll (`screens` of the view above and below it); none before layout. */
+export function aheadBlocks(geometry: ChartGeometry | null, count: number, scrollTop: number, viewport: number, screens = AHEAD_SCREENS): BlockRange {
+  return geometry ? blockWindow(geometry, count, scrollTop, viewport, viewport * screens) : { first: 0, last: -1 }
+}
+
+const isEmpty = (r: BlockRange) => r.last < r.first
+
+/**
+ * The filled blocks once `must` has to be filled too: grown to take it in where the two meet or
+ * overlap, otherwise (a jump) just `must`; either way none outside `keep`.
+ */
+export function coverRange(filled: BlockRange, must: BlockRange, keep: BlockRange): BlockRange {
+  if (isEmpty(must)) return filled
+  const apart = isEmpty(filled) || filled.last < must.first - 1 || filled.first > must.last + 1
+  const hull = apart ? must : { first: Math.min(filled.first, must.first), last: Math.max(filled.last, must.last) }
+  return { first: Math.max(hull.first, keep.first), last: Math.min(hull.last, keep.last) }
+}
+
+/**
+ * One block's change from `filled` toward the blocks worth having: a block outside `keep` let go
+ * (the farther end first), else the missing block of `ahead` nearest the view (`must`), the one
+ * further down on a tie. Null once there is nothing to do.
+ */
+export function stepAhead(filled: BlockRange, must: BlockRange, ahead: BlockRange, keep: BlockRange): BlockRange | null {
+  if (isEmpty(filled) || isEmpty(must)) return null
+  const { first, last } = filled
+  if (first < keep.first || last > keep.last) {
+    const dropLast = last > keep.last && (first >= keep.first || last - keep.last >= keep.first - first)
+    return dropLast ? { first, last: last - 1 } : { first: first + 1, last }
+  }
+  const up = first - 1 >= ahead.first ? must.first - (first - 1) : Infinity
+  const down = last + 1 <= ahead.last ? last + 1 - must.last : Infinity
+  if (up === Infinity && down === Infinity) return null
+  return down <= up ? { first, last: last + 1 } : { first: first - 1, last }
 }
 
 /** Bits 0–6: the decorations in their order; bit 7: the end marker. */

@@ -222,7 +222,7 @@ describe('fate chart: a long history', () => {
   const players = (block: HTMLElement) => block.querySelectorAll('.lottie-view').length
   const shown = () => qa('.stop__bubble--shown').map((b) => b.closest('[data-test=stop]')!.id)
 
-  it('draws the stops within a screen of the view and the decorations in it, and follows the scroll', async () => {
+  it('draws the stops within a screen of the view at once and those within five as time allows, the decorations in view, and follows the scroll', async () => {
     longLayout()
     const m = await openChart(() => envelope(0, { list: list(50) }))
     const blocks = qa('[data-test=block]')
@@ -235,18 +235,24 @@ describe('fate chart: a long history', () => {
     expect(players(q('[data-test=tail]')!)).toBe(0)
     expect(q('[data-test=end-marker]')).toBeNull()
     expect(shown()).toEqual(['targetItem103', 'targetItem104'])
+    // then, one idle period after another, the blocks down to five screens below the view: 4000 px
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stopIds()).toEqual(ids(0, 21))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(stopIds()).toEqual(ids(0, 49))
+    expect(blocks.map(players)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
 
     const chart = q('[data-test=chart]')!
     chart.scrollTop = 4500
     chart.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(50)
-    // blocks 6 and 7 and the tail are near; the last block and the tail are in view
-    expect(stopIds()).toEqual(ids(42, 50))
+    // blocks 6 and 7 and the tail are near, those above stay; the last block and the tail are in view
+    expect(stopIds()).toEqual(ids(0, 50))
     expect(blocks.map(players)).toEqual([0, 0, 0, 0, 0, 0, 0, 6])
     expect(players(q('[data-test=tail]')!)).toBe(6)
     expect(blocks[7].querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
     // the pictures still follow the old offset until 100 ms later
-    expect(shown()).toEqual([])
+    expect(shown()).toEqual(['targetItem103', 'targetItem104'])
     chart.scrollTop = 3450
     chart.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(50)
@@ -269,6 +275,41 @@ describe('fate chart: a long history', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(vmOf(m).historyTopValue).toBe(3656)
     expect(shown()).toEqual(['targetItem145', 'targetItem146', 'targetItem147'])
+  })
+
+  it('fills ahead while the list moves only in frames with room to spare, at rest regardless, and lets far blocks go', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(200) }))
+    await vi.advanceTimersByTimeAsync(50)
+    const filled = () => [...new Set(qa('[data-test=stop]').map((s) => Math.floor((Number(s.id.slice('targetItem'.length)) - 101) / 7)))]
+    const blocks = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => from + k)
+    expect(filled()).toEqual(blocks(0, 6))
+    // a jump fills the blocks within a screen of the new view at once, and lets the others go
+    m.platform.idle.room = 5
+    const chart = q('[data-test=chart]')!
+    chart.scrollTop = 9000
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(filled()).toEqual(blocks(13, 16))
+    // while it moves, frames without room fill nothing ahead
+    await vi.advanceTimersByTimeAsync(150)
+    chart.scrollTop = 8990
+    chart.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(filled()).toEqual(blocks(13, 16))
+    // at rest the rest of the five screens either side come in, nearest first
+    await vi.advanceTimersByTimeAsync(51)
+    expect(filled()).toEqual(blocks(13, 17))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(filled()).toEqual(blocks(8, 21))
+    // a frame with room fills ahead while the list moves, and blocks beyond seven screens are let go as it goes on
+    m.platform.idle.room = 50
+    for (let top = 9100; top <= 13100; top += 500) {
+      chart.scrollTop = top
+      chart.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(filled()).toEqual(blocks(13, 28))
   })
 
   it("holds the page's players and twinkling dots still while the list scrolls and plays them on once it rests", async () => {

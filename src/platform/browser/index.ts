@@ -1,7 +1,7 @@
 import type { Platform } from '../types'
 import { webStorage, memoryStorage } from './storage'
 import { globalClock } from './clock'
-import { animationFrames } from './frames'
+import { animationFrames, idlePeriods } from './frames'
 import { fetchHttp } from './http'
 import { webSockets } from './socket'
 import { browserSystem } from './system'
@@ -47,6 +47,7 @@ export function browserPlatform(): Platform {
     storage,
     clock: globalClock,
     frames: animationFrames,
+    idle: idlePeriods,
     http,
     sockets: webSockets,
     audio: htmlAudio(log),
