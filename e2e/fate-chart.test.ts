@@ -206,6 +206,64 @@ test('at rest the chart fills its stops five screens ahead, so that a scroll of 
   await expect.poll(filledAhead).toBeGreaterThan(before)
 })
 
+test('a sparkle shows its first frame as a still while the list scrolls, and plays on at rest', async ({ page, request }) => {
+  const mobile = `1357${String(Date.now()).slice(-7)}`
+  await signInPastIntro(page, request, mobile, '星图微火', 3)
+  await api(request, '__control/seed-mood-cards', { mobile, count: 30 })
+  const { chart } = await openFateChart(page)
+  const list = chart.locator('[data-test=chart]')
+  await expect(chart.locator('[data-test=block]')).toHaveCount(5)
+  await expect(page.getByText('正在加载命运星图...')).toBeHidden()
+  const sparkle = chart.locator('[data-test=block]').first().locator('.held-gif')
+  await expect(sparkle).toHaveCount(1)
+  const [gif, still] = [sparkle.locator('img').first(), sparkle.locator('img').last()]
+  await expect(gif).toBeVisible()
+  await expect(still).toBeHidden()
+  await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // what it shows in the frame after the first scroll event
+  await sparkle.evaluate((box) => {
+    const seen: { gif?: string; still?: string } = {}
+    ;(window as unknown as { __sparkle: typeof seen }).__sparkle = seen
+    const [gifImg, stillImg] = box.querySelectorAll('img')
+    box.closest('[data-test=chart]')!.addEventListener(
+      'scroll',
+      () =>
+        requestAnimationFrame(() => {
+          seen.gif = getComputedStyle(gifImg).display
+          seen.still = getComputedStyle(stillImg).display
+        }),
+      { once: true },
+    )
+  })
+  const box = await list.boundingBox()
+  if (!box) throw new Error('no chart')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, 200)
+  const seen = () => page.evaluate(() => (window as unknown as { __sparkle: { gif?: string; still?: string } }).__sparkle)
+  await expect.poll(async () => (await seen()).still).toBeDefined()
+  expect(await seen()).toEqual({ gif: 'none', still: 'block' })
+  // the still is the picture's own first frame (a canvas draws an animated picture's first frame)
+  const difference = await sparkle.evaluate((el) => {
+    const pixels = (img: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const pen = c.getContext('2d')!
+      pen.drawImage(img, 0, 0)
+      return pen.getImageData(0, 0, c.width, c.height).data
+    }
+    const [a, b] = [...el.querySelectorAll('img')].map(pixels)
+    if (a.length !== b.length) return Infinity
+    let sum = 0
+    for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i])
+    return sum / a.length
+  })
+  expect(difference).toBeLessThan(1)
+  // at rest the picture plays on
+  await expect(gif).toBeVisible()
+  await expect(still).toBeHidden()
+})
+
 test('the backdrop twinkles, holds each dot as it is while the list scrolls and goes on from there at rest', async ({ page, request }) => {
   const mobile = `1353${String(Date.now()).slice(-7)}`
   await signInPastIntro(page, request, mobile, '星图微光', 3)

@@ -2,7 +2,7 @@
 // the twinkling markers and the share icon (the title ornaments come with the share pictures).
 import { Raster, type Point } from '../../art/raster'
 import { palette as P, starField } from '../../art/motifs'
-import { gif } from './lib/gif'
+import { gif, gifFrame } from './lib/gif'
 import type { GenContext } from './lib/context'
 import type { Rng } from '../../art/rng'
 
@@ -66,7 +66,7 @@ function titleBanner(): Raster {
 }
 
 /** A glowing star that pulses; the end of the trail. */
-function endMarker(): Buffer {
+function endMarker(): Raster[] {
   const s = 248
   const n = 10
   const frames: Raster[] = []
@@ -79,11 +79,11 @@ function endMarker(): Buffer {
     img.circle(124, 124, 10, P.white, 1)
     frames.push(img)
   }
-  return gif(frames, 100)
+  return frames
 }
 
 /** A small twinkle that flares and fades. */
-function spark(): Buffer {
+function spark(): Raster[] {
   const s = 104
   const n = 8
   const frames: Raster[] = []
@@ -94,7 +94,7 @@ function spark(): Buffer {
     img.sparkle(52, 52, 22 + 26 * k, P.white, 0.6 + 0.4 * k)
     frames.push(img)
   }
-  return gif(frames, 120)
+  return frames
 }
 
 /** The share icon: three linked nodes in a round face. */
@@ -116,7 +116,12 @@ function shareIcon(): Raster {
 export default function fateChart(ctx: GenContext): void {
   ctx.write('static/draw_icon/xinggui.png', starTrail(ctx.rng('fate-trail')).png())
   ctx.write('static/draw_icon/title_bg.png', titleBanner().png())
-  ctx.write('static/draw_icon/jint.gif', endMarker())
-  ctx.write('static/draw_icon/jint3.gif', spark())
+  // each with its first frame as a still, shown while the chart scrolls
+  const end = endMarker()
+  ctx.write('static/draw_icon/jint.gif', gif(end, 100))
+  ctx.write('static/draw_icon/jint_still.png', gifFrame(end, 0).png())
+  const sparkFrames = spark()
+  ctx.write('static/draw_icon/jint3.gif', gif(sparkFrames, 120))
+  ctx.write('static/draw_icon/jint3_still.png', gifFrame(sparkFrames, 0).png())
   ctx.write('static/draw_icon/shoucang.png', shareIcon().png())
 }

@@ -5,6 +5,7 @@ export { events } from './events'
 export { mergeHooks, PAGE_HOOKS } from './hooks'
 export { default as PageStack } from './PageStack'
 export { PAGE_SHOWING, pageVisibility } from './visibility'
+export { heldWhileHidden } from './heldWhileHidden'
 
 import type { App } from 'vue'
 import { mergeHooks as _merge, PAGE_HOOKS as _hooks } from './hooks'

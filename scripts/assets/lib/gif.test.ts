@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { gif } from './gif'
+import { gif, gifFrame } from './gif'
 import { Raster, type Rgb } from '../../../art/raster'
 import { rng } from '../../../art/rng'
 
@@ -88,5 +88,19 @@ describe('gif', () => {
     }
     const out = decode(gif([img], 50))
     expect(out.frames[0]).toEqual(Array.from({ length: 200 * 150 }, (_, i) => key(img, i)))
+  })
+
+  it('gives each frame as a still exactly as the GIF shows it, soft edges and many colours included', () => {
+    const r = rng('gif-still')
+    const frames = [0, 1, 2].map((n) => {
+      const img = new Raster(60, 60).circle(30, 30, 12 + 6 * n, [255, 200, 40], 0.6).circle(30, 30, 8, [40, 200, 255])
+      for (let i = 0; i < 400; i++) img.circle(Math.floor(r() * 60), Math.floor(r() * 60), 1.5, [Math.floor(r() * 256), 90, 200], r())
+      return img
+    })
+    const out = decode(gif(frames, 100))
+    frames.forEach((_, n) => {
+      const still = gifFrame(frames, n)
+      expect(Array.from({ length: 60 * 60 }, (_, i) => key(still, i))).toEqual(out.frames[n])
+    })
   })
 })

@@ -1,5 +1,5 @@
 // Looping animated GIF writer (global palette, binary transparency, LZW as the format asks).
-import type { Raster } from '../../../art/raster'
+import { Raster } from '../../../art/raster'
 import { ch, quantize, snap } from '../../../art/png'
 
 function lzw(indices: Uint8Array): Buffer {
@@ -55,8 +55,8 @@ function lzw(indices: Uint8Array): Buffer {
   return Buffer.from(blocks)
 }
 
-/** Frames of one size, each shown for delayMs (rounded to 10 ms), looping for ever. */
-export function gif(frames: Raster[], delayMs: number): Buffer {
+/** The frames as the GIF holds them: one palette for all, and each pixel's entry in it (colour 0 is clear). */
+function paletted(frames: Raster[]) {
   const { width: w, height: h } = frames[0]
   const keys = new Uint32Array(w * h * frames.length)
   frames.forEach((f, n) => {
@@ -66,7 +66,24 @@ export function gif(frames: Raster[], delayMs: number): Buffer {
     }
   })
   // Entry 0 is kept for transparency.
-  const { palette, indices } = quantize(keys, 255)
+  return { w, h, ...quantize(keys, 255) }
+}
+
+/** Frame n as the GIF shows it, for a still picture of it: the GIF's colours, each pixel clear or solid. */
+export function gifFrame(frames: Raster[], n: number): Raster {
+  const { w, h, palette, indices } = paletted(frames)
+  const out = new Raster(w, h)
+  for (let i = 0; i < w * h; i++) {
+    const k = palette[indices[n * w * h + i]]
+    if (k === 0) continue
+    out.data.set([ch(k, 24), ch(k, 16), ch(k, 8), 255], i * 4)
+  }
+  return out
+}
+
+/** Frames of one size, each shown for delayMs (rounded to 10 ms), looping for ever. */
+export function gif(frames: Raster[], delayMs: number): Buffer {
+  const { w, h, palette, indices } = paletted(frames)
   const hasClear = palette.includes(0)
   const order = hasClear ? palette : [0, ...palette]
   const remap = palette.map((k) => order.indexOf(k))
