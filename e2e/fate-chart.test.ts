@@ -77,7 +77,7 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   const weigh = () =>
     page.evaluate(() => {
       const listBox = document.querySelector('[data-route="pages/fateChart/historyStars"] [data-test=chart]')!.getBoundingClientRect()
-      const players = [...document.querySelectorAll('[data-route="pages/fateChart/historyStars"] .trail .lottie-view')]
+      const players = [...document.querySelectorAll('[data-route="pages/fateChart/historyStars"] [data-test=chart] .lottie-view')]
       return {
         nodes: document.getElementsByTagName('*').length,
         players: document.querySelectorAll('.lottie-view svg').length,
@@ -109,8 +109,9 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
     .toBeLessThanOrEqual(1)
   expect(seen.length).toBeGreaterThan(10)
   expect(Math.max(...seen.map((w) => w.nodes))).toBeLessThan(2500)
-  // a block and a bit share the view: at most three blocks' stars, the background and the covered main page's few
-  expect(Math.max(...seen.map((w) => w.chartPlayers))).toBeLessThanOrEqual(18)
+  // a block and a bit share the view: while it moves at most the three lanes' stars and the tail's,
+  // besides the background and the covered main page's few
+  expect(Math.max(...seen.map((w) => w.chartPlayers))).toBeLessThanOrEqual(24)
   expect(Math.max(...seen.map((w) => w.players))).toBeLessThan(30)
 
   // at rest at the end, the players in the chart are exactly those overlapping the view
@@ -133,6 +134,18 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
     .toBe(true)
   await expect(chart.locator('[data-test=end-marker]')).toBeInViewport()
   await expect.poll(async () => (await weigh()).offScreen).toBe(0)
+  // the lanes that draw the decorations lie exactly over the blocks they serve, far down as these are
+  const lanes = await list.evaluate((el) => {
+    const blocks = [...el.querySelectorAll('[data-test=block]')]
+    return [...el.querySelectorAll<HTMLElement>('[data-test=lane]')]
+      .filter((lane) => lane.querySelector('.lottie-view, .held-gif'))
+      .map((lane) => {
+        const [a, b] = [lane, blocks[Number(lane.dataset.block)]].map((e) => e.getBoundingClientRect())
+        return { block: Number(lane.dataset.block), off: Math.max(...(['left', 'top', 'width', 'height'] as const).map((k) => Math.abs(a[k] - b[k]))) }
+      })
+  })
+  expect(lanes.map((l) => l.block)).toContain(142)
+  expect(lanes.filter((l) => l.off > 0.5)).toEqual([])
   const scrolled = await list.evaluate((el) => el.scrollTop)
 
   await last.locator('.stop__time').click()
@@ -214,7 +227,7 @@ test('a sparkle shows its first frame as a still while the list scrolls, and pla
   const list = chart.locator('[data-test=chart]')
   await expect(chart.locator('[data-test=block]')).toHaveCount(5)
   await expect(page.getByText('正在加载命运星图...')).toBeHidden()
-  const sparkle = chart.locator('[data-test=block]').first().locator('.held-gif')
+  const sparkle = chart.locator('[data-test=lane][data-block="0"] .held-gif')
   await expect(sparkle).toHaveCount(1)
   const [gif, still] = [sparkle.locator('img').first(), sparkle.locator('img').last()]
   await expect(gif).toBeVisible()

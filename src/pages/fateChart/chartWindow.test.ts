@@ -8,10 +8,13 @@ import {
   blockWindow,
   coverRange,
   hangsFromTop,
+  laneCount,
+  placeLanes,
   stepAhead,
   nearBlocks,
   placeStops,
   type BlockRange,
+  type Lane,
   type ChartGeometry,
 } from './chartWindow'
 import type { ChartItem } from './chartLayout'
@@ -162,5 +165,52 @@ describe('filling ahead of the view', () => {
     ['nothing filled or needed yet', NONE, NONE, NONE, NONE, null],
   ])('step: %s', (_, filled, must, ahead, keep, want) => {
     expect(stepAhead(filled, must, ahead, keep)).toEqual(want)
+  })
+})
+
+describe('decoration lanes', () => {
+  it('has lanes for every block that can overlap the view at once, one a block before layout', () => {
+    const g = { firstTop: 200, blockHeight: 600 }
+    expect(laneCount(g, 700, 50)).toBe(3)
+    expect(laneCount(g, 1200, 50)).toBe(3)
+    expect(laneCount(g, 1201, 50)).toBe(4)
+    expect(laneCount(g, 700, 2)).toBe(2)
+    expect(laneCount(null, 700, 5)).toBe(5)
+    expect(laneCount({ firstTop: 0, blockHeight: 0 }, 700, 5)).toBe(5)
+  })
+
+  const ALL = ALL_DECORATIONS
+  const lanes = (...l: [number, number][]): Lane[] => l.map(([block, bits]) => ({ block, bits }))
+  it.each<[string, Lane[], BlockRange, Record<number, number>, boolean, Lane[]]>([
+    ['a block in view takes lane g mod 3', lanes([0, ALL], [1, 0], [2, 0]), { first: 0, last: 1 }, { 0: ALL, 1: 3 }, false, lanes([0, ALL], [1, 3], [2, 0])],
+    ['at rest a lane out of view draws nothing', lanes([0, ALL], [1, 3], [2, 0]), { first: 1, last: 1 }, { 1: 5 }, false, lanes([0, 0], [1, 5], [2, 0])],
+    ['while moving it keeps its stars', lanes([0, ALL], [1, 3], [2, 0]), { first: 1, last: 2 }, { 1: 5, 2: 0 }, true, lanes([0, ALL], [1, 7], [2, 0])],
+    [
+      'while moving a block coming in takes the lane with its stars',
+      lanes([0, ALL], [1, ALL], [2, ALL]),
+      { first: 3, last: 3 },
+      { 3: 0 },
+      true,
+      lanes([3, ALL], [1, ALL], [2, ALL]),
+    ],
+    [
+      'the end marker stays with the last block',
+      lanes([0, ALL], [1, ALL | END_MARKER_BIT], [2, ALL]),
+      { first: 4, last: 4 },
+      { 4: 1 },
+      true,
+      lanes([0, ALL], [4, ALL], [2, ALL]),
+    ],
+    ['at rest a block takes only what it shows', lanes([0, ALL], [1, ALL], [2, ALL]), { first: 3, last: 3 }, { 3: 1 }, false, lanes([3, 1], [1, 0], [2, 0])],
+  ])('%s', (_, before, inView, bits, moving, after) => {
+    expect(placeLanes(before, inView, (g) => bits[g] ?? 0, moving)).toEqual(after)
+  })
+
+  it('keeps the entry of every lane that does not change', () => {
+    const before = lanes([0, ALL], [1, 3], [2, 0])
+    const after = placeLanes(before, { first: 1, last: 1 }, () => 5, true)
+    expect(after[0]).toBe(before[0])
+    expect(after[2]).toBe(before[2])
+    expect(after[1]).not.toBe(before[1])
   })
 })

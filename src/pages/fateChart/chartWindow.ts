@@ -26,6 +26,10 @@ export interface ChartView {
   readonly shown: Readonly<Record<number, number>>
   /** The slot of the list's last card. */
   readonly endSlot: number
+  /** The lanes the blocks' decorations are drawn on (see Lane). */
+  readonly lanes: readonly Lane[]
+  /** Where the blocks lie, once laid out. */
+  readonly geometry: ChartGeometry | null
 }
 
 /** The list as it lies at one scroll offset, for working out what of each block is in view. */
@@ -184,4 +188,45 @@ export function placeStops(items: readonly ChartItem[], measured: ReadonlyMap<st
     const top = ref && blockHeight > 0 ? ref.top + (Math.floor(i / GROUP_SIZE) - ref.group) * blockHeight : undefined
     return { ...item, top }
   })
+}
+
+/**
+ * The decorations of a block are drawn on a lane: a box of the block's size over the chart that
+ * moves to the block it serves, so that a block coming into view while the list moves takes over
+ * a lane that has gone out of view, its stars and pictures as they are, rather than have its own
+ * built and the old ones taken down.
+ */
+export interface Lane {
+  /** The block served. */
+  readonly block: number
+  /** Its decorations drawn, as bits (see blockDecorations). */
+  readonly bits: number
+}
+
+/** Lanes enough for every block that can overlap the view at once; before layout, one a block. */
+export function laneCount(geometry: ChartGeometry | null, viewport: number, blockCount: number): number {
+  if (!usable(geometry) || !(viewport > 0)) return blockCount
+  return Math.min(blockCount, Math.ceil(viewport / geometry.blockHeight) + 1)
+}
+
+/**
+ * The lanes once the blocks of `inView` have their decorations (`bitsOf`): block g takes lane
+ * g mod the lane count. While `keep` (the list moves) a lane draws nothing less: one moving on to
+ * a block keeps its decorations (the end marker only where it belongs), and one left without a
+ * block in view keeps what it draws; otherwise that draws nothing. Unchanged lanes keep their entry.
+ */
+export function placeLanes(lanes: readonly Lane[], inView: BlockRange, bitsOf: (g: number) => number, keep: boolean): Lane[] {
+  const n = lanes.length
+  const next = lanes.slice()
+  if (n === 0) return next
+  const served = new Set<number>()
+  for (let g = Math.max(0, inView.first); g <= inView.last; g++) {
+    const i = g % n
+    if (served.has(i)) continue
+    served.add(i)
+    const bits = keep ? bitsOf(g) | (next[i].bits & ALL_DECORATIONS) : bitsOf(g)
+    if (next[i].block !== g || next[i].bits !== bits) next[i] = { block: g, bits }
+  }
+  if (!keep) for (let i = 0; i < n; i++) if (!served.has(i) && next[i].bits !== 0) next[i] = { block: next[i].block, bits: 0 }
+  return next
 }

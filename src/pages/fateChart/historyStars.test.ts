@@ -58,6 +58,8 @@ async function openChart(reply: () => HttpResponse, userInfo: object | null = { 
 }
 
 const historyCalls = (m: Mounted) => m.platform.requests.filter((r) => r.url.includes('open/get-mood-history'))
+/** The lane that draws block g's decorations, if one does. */
+const laneOf = (g: number) => q(`[data-test=lane][data-block="${g}"]`)
 const vmOf = (m: Mounted) => m.pages().find((p) => p.route === ROUTE)!.$vm as unknown as { historyTopValue: number; diffInDays: number; lengthVal: number }
 
 describe('fate chart: loading', () => {
@@ -80,8 +82,8 @@ describe('fate chart: loading', () => {
     const second = [...blocks[1].querySelectorAll<HTMLElement>('[data-test=stop]')]
     expect(second.map((s) => [s.id, s.dataset.slot])).toEqual([['targetItem108', '0']])
     // the end marker only on the last block, at the last card's slot
-    expect(blocks[0].querySelector('[data-test=end-marker]')).toBeNull()
-    expect(blocks[1].querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
+    expect(laneOf(0)!.querySelector('[data-test=end-marker]')).toBeNull()
+    expect(laneOf(1)!.querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
     expect(vmOf(m).lengthVal).toBe(0)
   })
 
@@ -219,7 +221,9 @@ describe('fate chart: a long history', () => {
     list(to)
       .slice(from)
       .map((x) => `targetItem${x.id}`)
-  const players = (block: HTMLElement) => block.querySelectorAll('.lottie-view').length
+  const players = (box: HTMLElement | null) => box?.querySelectorAll('.lottie-view').length ?? 0
+  /** The stars drawn on each block's lane. */
+  const stars = (blocks: HTMLElement[]) => blocks.map((_, g) => players(laneOf(g)))
   const shown = () => qa('.stop__bubble--shown').map((b) => b.closest('[data-test=stop]')!.id)
 
   it('draws the stops within a screen of the view at once and those within five as time allows, the decorations in view, and follows the scroll', async () => {
@@ -231,7 +235,7 @@ describe('fate chart: a long history', () => {
     expect(blocks.every((b) => b.querySelector('.trail__pic'))).toBe(true)
     // the view shows the first block: the first two have their stops, only the first its stars
     expect(stopIds()).toEqual(ids(0, 14))
-    expect(blocks.map(players)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
+    expect(stars(blocks)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
     expect(players(q('[data-test=tail]')!)).toBe(0)
     expect(q('[data-test=end-marker]')).toBeNull()
     expect(shown()).toEqual(['targetItem103', 'targetItem104'])
@@ -240,17 +244,18 @@ describe('fate chart: a long history', () => {
     expect(stopIds()).toEqual(ids(0, 21))
     await vi.advanceTimersByTimeAsync(20)
     expect(stopIds()).toEqual(ids(0, 49))
-    expect(blocks.map(players)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
+    expect(stars(blocks)).toEqual([6, 0, 0, 0, 0, 0, 0, 0])
 
     const chart = q('[data-test=chart]')!
     chart.scrollTop = 4500
     chart.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(50)
-    // blocks 6 and 7 and the tail are near, those above stay; the last block and the tail are in view
+    // blocks 6 and 7 and the tail are near, those above stay; the last block and the tail are in view,
+    // and while the list moves the first block's lane keeps its stars, held
     expect(stopIds()).toEqual(ids(0, 50))
-    expect(blocks.map(players)).toEqual([0, 0, 0, 0, 0, 0, 0, 6])
+    expect(stars(blocks)).toEqual([6, 0, 0, 0, 0, 0, 0, 6])
     expect(players(q('[data-test=tail]')!)).toBe(6)
-    expect(blocks[7].querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
+    expect(laneOf(7)!.querySelector<HTMLElement>('[data-test=end-marker]')!.dataset.slot).toBe('0')
     // the pictures still follow the old offset until 100 ms later
     expect(shown()).toEqual(['targetItem103', 'targetItem104'])
     chart.scrollTop = 3450
@@ -344,12 +349,42 @@ describe('fate chart: a long history', () => {
     chart.scrollTop = 300
     chart.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(50)
-    expect(blocks.slice(0, 3).map(players)).toEqual([6, 6, 0])
+    expect(stars(blocks).slice(0, 3)).toEqual([6, 6, 0])
     await vi.advanceTimersByTimeAsync(200)
-    const atRest = players(blocks[1])
+    const atRest = players(laneOf(1))
     expect(atRest).toBeGreaterThan(0)
     expect(atRest).toBeLessThan(6)
-    expect(players(blocks[0])).toBe(6)
+    expect(players(laneOf(0))).toBe(6)
+  })
+
+  it('while the list moves a block coming into view takes over a lane gone out of view, its stars as they are', async () => {
+    longLayout()
+    const m = await openChart(() => envelope(0, { list: list(50) }))
+    const load = vi.spyOn(m.platform.lottie, 'load').mockImplementation(() => stillPlayer())
+    Object.assign(m.top()!.$vm as object, { star2: { nm: 'star2' }, star3: { nm: 'star3' } })
+    await settle()
+    const chart = q('[data-test=chart]')!
+    const scrollBy = async (to: number) => {
+      for (let top = chart.scrollTop + 100; top <= to; top += 100) {
+        chart.scrollTop = top
+        chart.dispatchEvent(new Event('scroll'))
+        await vi.advanceTimersByTimeAsync(20)
+      }
+    }
+    // blocks 0 to 2 come into view and fill the three lanes
+    await scrollBy(1500)
+    const made = new Set(qa('.lottie-view'))
+    expect(made.size).toBe(18)
+    const loads = load.mock.calls.length
+    // blocks 3 to 6 each take the lane of the block three above, which has gone out of view
+    await scrollBy(3600)
+    expect(qa('[data-test=lane]').map((l) => l.dataset.block)).toEqual(['6', '4', '5'])
+    expect([5, 6].map((g) => players(laneOf(g)))).toEqual([6, 6])
+    expect(qa('.lottie-view').every((v) => made.has(v))).toBe(true)
+    expect(load).toHaveBeenCalledTimes(loads)
+    // at rest only the stars in view stay
+    await vi.advanceTimersByTimeAsync(300)
+    expect(players(laneOf(4))).toBe(0)
   })
 
   it('hands the stars of blocks leaving the view to those coming into it, and ends them all with the page', async () => {
@@ -371,13 +406,15 @@ describe('fate chart: a long history', () => {
       chart.dispatchEvent(new Event('scroll'))
       await vi.advanceTimersByTimeAsync(300)
     }
-    // the first block's six stars leave and are taken up by the last block and the tail, which need six more
+    // a jump to the end: the first block's lane keeps its six stars while the list moves, so the last
+    // block and the tail make twelve; at rest those six go to the shelf
     await scrollTo(4500)
     expect(qa('.lottie-view')).toHaveLength(12)
-    expect(load).toHaveBeenCalledTimes(12)
+    expect(load).toHaveBeenCalledTimes(18)
+    // from then on every star is one handed on
     await scrollTo(0)
     await scrollTo(4500)
-    expect(load).toHaveBeenCalledTimes(12)
+    expect(load).toHaveBeenCalledTimes(18)
     expect(made.some((p) => p.destroyed)).toBe(false)
     await navigateBack(1)
     await settle()
