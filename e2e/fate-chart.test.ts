@@ -308,28 +308,24 @@ test('the backdrop twinkles, holds each dot as it is while the list scrolls and 
         look()
       }),
   )
-  // what the dot shows in the frame after the first scroll event, and in the first frame once it plays on
+  // what the dot shows in the first frame it is held in, and in the first frame once it plays on
   await field.evaluate((box) => {
     const dot = box.querySelector<HTMLElement>('#watched-dot')!
     const seen: { held?: number; running?: number; after?: number } = {}
     ;(window as unknown as { __dot: typeof seen }).__dot = seen
-    box
-      .closest('[data-route]')!
-      .querySelector('[data-test=chart]')!
-      .addEventListener(
-        'scroll',
-        () =>
+    new MutationObserver((_, watch) => {
+      if (dot.classList.contains('twinkle__dot--held')) {
+        if (seen.held === undefined)
           requestAnimationFrame(() => {
             seen.held = Number(getComputedStyle(dot).opacity)
             seen.running = dot.getAnimations().length
-          }),
-        { once: true },
-      )
-    new MutationObserver((_, watch) => {
-      if (box.classList.contains('twinkle--still')) return
+          })
+        return
+      }
+      if (seen.held === undefined) return
       watch.disconnect()
       requestAnimationFrame(() => (seen.after = Number(getComputedStyle(dot).opacity)))
-    }).observe(box, { attributes: true, attributeFilter: ['class'] })
+    }).observe(dot, { attributes: true, attributeFilter: ['class'] })
   })
   const box = await list.boundingBox()
   if (!box) throw new Error('no chart')
