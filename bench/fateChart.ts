@@ -1,6 +1,6 @@
 // The fate chart with 10, 100 and 1000 records: time from the menu tap to the chart drawn, p95
 // frame time (rAF) while idle and while a finger scrolls it, then at 4× CPU throttling while two
-// real flings (up, then down) run out, its DOM nodes and live Lottie players; against a plain page
+// real flings (up, then down) run out, its DOM nodes and Lottie players (those drawing, and all); against a plain page
 // of as many rows, scrolled and flung the same way.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
@@ -71,7 +71,9 @@ interface ChartRun extends Flung {
   scrollP95: number | null
   nodes: number
   docNodes: number
+  /** The chart's players that draw at rest, and all of them (some held still, out of view). */
   players: number
+  chartPlayers: number
   docPlayers: number
 }
 
@@ -106,20 +108,29 @@ async function chartOnce(page: Page, clock: MainThread, capMs: number): Promise<
   const idle = await frameTimes(page, () => new Promise((r) => setTimeout(r, IDLE_MS)))
   const scroll = await frameTimes(page, () => swipe(clock, page))
   const flings = await flung(page, clock)
-  const counts = await page.evaluate((sel) => {
+  const counts = await page.evaluate(async (sel) => {
     // lottie-web's svg renderer names its defs "__lottie_element_…" and moves its svg to a layer of its own
-    const count = (within: string | null) => {
+    const players = (within: string | null) => {
       const scope = within ? document.querySelector(within) : document
-      if (!scope) return 0
+      if (!scope) return []
       return [...scope.querySelectorAll('svg')].filter(
         (s) => s.querySelector('[id^="__lottie_element_"]') || (s.hasAttribute('xmlns:xlink') && s.style.transform.startsWith('translate3d')),
-      ).length
+      )
     }
+    // a player that draws changes its picture within ten frames; one held still does not
+    const inChart = players(sel)
+    const before = inChart.map((s) => s.innerHTML)
+    await new Promise<void>((done) => {
+      let frames = 0
+      const tick = () => (++frames >= 10 ? done() : requestAnimationFrame(tick))
+      requestAnimationFrame(tick)
+    })
     return {
       nodes: document.querySelector(sel)?.querySelectorAll('*').length ?? 0,
       docNodes: document.getElementsByTagName('*').length,
-      players: count(sel),
-      docPlayers: count(null),
+      players: inChart.filter((s, i) => s.innerHTML !== before[i]).length,
+      chartPlayers: inChart.length,
+      docPlayers: players(null).length,
     }
   }, CHART)
   await page.goBack()
@@ -161,6 +172,7 @@ export interface ChartCell {
     flingFrames: number | null
     nodes: number | null
     players: number | null
+    chartPlayers: number | null
     docPlayers: number | null
   }
   refMedian: { idleP95: number | null; scrollP95: number | null; flingP95: number | null; flingDropped: number | null; flingFrames: number | null }
@@ -215,6 +227,7 @@ export async function benchFateChart(
           flingFrames: null,
           nodes: null,
           players: null,
+          chartPlayers: null,
           docPlayers: null,
         },
         refMedian: { idleP95: null, scrollP95: null, flingP95: null, flingDropped: null, flingFrames: null },
@@ -233,7 +246,7 @@ export async function benchFateChart(
         await inTurn(run, chartStep, refStep)
         const r = cell.runs[cell.runs.length - 1]
         log(
-          `  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} / ${THROTTLE}× fling ${r.flingP95?.toFixed(1)} ms (${r.flingDropped} of ${r.flingFrames} frames over ${DROPPED_MS} ms; plain list ${cell.ref.flingP95.at(-1)?.toFixed(1)} ms, ${cell.ref.flingDropped.at(-1)} of ${cell.ref.flingFrames.at(-1)}), ${r.nodes} nodes, ${r.players} players`,
+          `  fate chart ${records} records run ${run + 1}/${runs}: ready ${r.readyMs?.toFixed(0) ?? `over ${capSeconds} s`} ms, p95 idle ${r.idleP95?.toFixed(1)} / scroll ${r.scrollP95?.toFixed(1)} / ${THROTTLE}× fling ${r.flingP95?.toFixed(1)} ms (${r.flingDropped} of ${r.flingFrames} frames over ${DROPPED_MS} ms; plain list ${cell.ref.flingP95.at(-1)?.toFixed(1)} ms, ${cell.ref.flingDropped.at(-1)} of ${cell.ref.flingFrames.at(-1)}), ${r.nodes} nodes, ${r.players} of ${r.chartPlayers} players drawing`,
         )
       }
       await ctx.close()
@@ -247,6 +260,7 @@ export async function benchFateChart(
         flingFrames: median(cell.runs.map((r) => r.flingFrames)),
         nodes: median(cell.runs.map((r) => r.nodes)),
         players: median(cell.runs.map((r) => r.players)),
+        chartPlayers: median(cell.runs.map((r) => r.chartPlayers)),
         docPlayers: median(cell.runs.map((r) => r.docPlayers)),
       }
       cell.refMedian = {

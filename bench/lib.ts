@@ -351,21 +351,23 @@ export async function fling(cdp: CDPSession, page: Page, dy: number, capMs = 800
 /** Records rAF intervals while `during` runs; answers them. */
 export async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
+    const w = window as unknown as { __frames: number[]; __framesRun: number }
     w.__frames = []
-    w.__framesOn = true
+    // a loop left from an earlier count sees a new run and ends, rather than count its frames twice
+    const run = (w.__framesRun = (w.__framesRun ?? 0) + 1)
     let last = -1
     const tick = (t: number) => {
+      if (w.__framesRun !== run) return
       if (last >= 0) w.__frames.push(t - last)
       last = t
-      if (w.__framesOn) requestAnimationFrame(tick)
+      requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
   })
   await during()
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __framesOn: boolean }
-    w.__framesOn = false
+    const w = window as unknown as { __frames: number[]; __framesRun: number }
+    w.__framesRun++
     return w.__frames
   })
 }

@@ -124,7 +124,20 @@ function printFate(f: ChartFigures) {
   )
   console.log(
     table([
-      ['records', 'ready', 'ready /10', 'idle p95', 'idle ref', 'scroll p95', 'scroll ref', 'scroll/ref', 'DOM nodes', 'Lottie players', 'players in page'],
+      [
+        'records',
+        'ready',
+        'ready /10',
+        'idle p95',
+        'idle ref',
+        'scroll p95',
+        'scroll ref',
+        'scroll/ref',
+        'DOM nodes',
+        'players drawing',
+        'players in chart',
+        'players in page',
+      ],
       ...f.cells.map((c) => [
         String(c.records),
         c.median.readyMs === null ? 'over cap' : ms(c.median.readyMs),
@@ -136,6 +149,7 @@ function printFate(f: ChartFigures) {
         x(c.ratio.scrollToRef),
         fmt(c.median.nodes),
         fmt(c.median.players),
+        fmt(c.median.chartPlayers),
         fmt(c.median.docPlayers),
       ]),
     ]),

@@ -73,24 +73,34 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   await expect(chart.locator('[data-test=block]')).toHaveCount(143)
   await expect(chart.locator(`#targetItem${seeded.data[0]}`)).toBeVisible()
 
-  /** Nodes in the document, players in it and in the chart, and whether every chart player overlaps the list's view. */
+  /** Nodes in the document, players in it and in the chart. */
   const weigh = () =>
-    page.evaluate(() => {
+    page.evaluate(() => ({
+      nodes: document.getElementsByTagName('*').length,
+      players: document.querySelectorAll('.lottie-view svg').length,
+      chartPlayers: document.querySelectorAll('[data-route="pages/fateChart/historyStars"] [data-test=chart] .lottie-view').length,
+    }))
+  /** The chart's players that draw, in the list's view and out of it: a player that draws changes its picture within ten frames. */
+  const drawing = () =>
+    page.evaluate(async () => {
       const listBox = document.querySelector('[data-route="pages/fateChart/historyStars"] [data-test=chart]')!.getBoundingClientRect()
       const players = [...document.querySelectorAll('[data-route="pages/fateChart/historyStars"] [data-test=chart] .lottie-view')]
-      return {
-        nodes: document.getElementsByTagName('*').length,
-        players: document.querySelectorAll('.lottie-view svg').length,
-        chartPlayers: players.length,
-        offScreen: players.filter((p) => {
-          const r = p.getBoundingClientRect()
-          return r.bottom <= listBox.top || r.top >= listBox.bottom
-        }).length,
+      const before = players.map((p) => p.innerHTML)
+      await new Promise<void>((done) => {
+        let frames = 0
+        const tick = () => (++frames >= 10 ? done() : requestAnimationFrame(tick))
+        requestAnimationFrame(tick)
+      })
+      const drew = players.filter((p, i) => p.innerHTML !== before[i])
+      const out = (p: Element) => {
+        const r = p.getBoundingClientRect()
+        return r.bottom <= listBox.top || r.top >= listBox.bottom
       }
+      return { inView: drew.filter((p) => !out(p)).length > 0, offScreen: drew.filter(out).length }
     })
   const first = await weigh()
   expect(first.nodes).toBeLessThan(2500)
-  expect(first.offScreen).toBe(0)
+  expect(await drawing()).toEqual({ inView: true, offScreen: 0 })
 
   // to the end with the mouse wheel, weighing the page on the way
   const box = await list.boundingBox()
@@ -114,8 +124,8 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
   expect(Math.max(...seen.map((w) => w.chartPlayers))).toBeLessThanOrEqual(24)
   expect(Math.max(...seen.map((w) => w.players))).toBeLessThan(30)
 
-  // at rest at the end, the players in the chart are exactly those overlapping the view
-  await expect.poll(async () => (await weigh()).offScreen).toBe(0)
+  // at rest at the end, the players in the chart that draw are those overlapping the view
+  await expect.poll(drawing).toEqual({ inView: true, offScreen: 0 })
   await page.screenshot({ path: shots('3-end-of-1000') })
 
   // a little way back up the last card's stop comes into view, with the end marker
@@ -133,7 +143,7 @@ test('a chart of 1000 cards stays light while it scrolls to the end and opens th
     )
     .toBe(true)
   await expect(chart.locator('[data-test=end-marker]')).toBeInViewport()
-  await expect.poll(async () => (await weigh()).offScreen).toBe(0)
+  await expect.poll(drawing).toEqual({ inView: true, offScreen: 0 })
   // the lanes that draw the decorations lie exactly over the blocks they serve, far down as these are
   const lanes = await list.evaluate((el) => {
     const blocks = [...el.querySelectorAll('[data-test=block]')]
@@ -308,28 +318,24 @@ test('the backdrop twinkles, holds each dot as it is while the list scrolls and 
         look()
       }),
   )
-  // what the dot shows in the frame after the first scroll event, and in the first frame once it plays on
+  // what the dot shows in the first frame it is held in, and in the first frame once it plays on
   await field.evaluate((box) => {
     const dot = box.querySelector<HTMLElement>('#watched-dot')!
     const seen: { held?: number; running?: number; after?: number } = {}
     ;(window as unknown as { __dot: typeof seen }).__dot = seen
-    box
-      .closest('[data-route]')!
-      .querySelector('[data-test=chart]')!
-      .addEventListener(
-        'scroll',
-        () =>
+    new MutationObserver((_, watch) => {
+      if (dot.classList.contains('twinkle__dot--held')) {
+        if (seen.held === undefined)
           requestAnimationFrame(() => {
             seen.held = Number(getComputedStyle(dot).opacity)
             seen.running = dot.getAnimations().length
-          }),
-        { once: true },
-      )
-    new MutationObserver((_, watch) => {
-      if (box.classList.contains('twinkle--still')) return
+          })
+        return
+      }
+      if (seen.held === undefined) return
       watch.disconnect()
       requestAnimationFrame(() => (seen.after = Number(getComputedStyle(dot).opacity)))
-    }).observe(box, { attributes: true, attributeFilter: ['class'] })
+    }).observe(dot, { attributes: true, attributeFilter: ['class'] })
   })
   const box = await list.boundingBox()
   if (!box) throw new Error('no chart')

@@ -13,11 +13,14 @@ const Player = defineComponent({ render: () => h(LottieView, { data: doc }) })
 const late = shallowRef<object | null>(null)
 const Late = defineComponent({ render: () => h(LottieView, { data: late.value }) })
 const Plain = defineComponent({ render: () => h('p', 'plain') })
+const held = shallowRef(true)
+const Held = defineComponent({ render: () => h(LottieView, { data: doc, held: held.value }) })
 
 beforeEach(async () => {
   const plat = installTestPlatform()
   calls = []
   late.value = null
+  held.value = true
   plat.lottie.load = (opts) => {
     calls.push(`load autoplay=${opts.autoplay}`)
     return {
@@ -37,6 +40,7 @@ beforeEach(async () => {
     { route: 'pages/p/p', load: async () => Player },
     { route: 'pages/q/q', load: async () => Plain },
     { route: 'pages/late/late', load: async () => Late },
+    { route: 'pages/held/held', load: async () => Held },
     { route: 'pages/m/m', load: async () => Plain, style: { transparent: true } },
   ])
   app = createApp(PageStack)
@@ -83,6 +87,24 @@ describe('players on pages that are not on screen', () => {
     await nextTick()
     expect(calls).toEqual(['load autoplay=true'])
     expect(covered()).toEqual([false, false])
+  })
+
+  it('a player its view holds waits on a page on screen, and plays only once both let it', async () => {
+    await reLaunch('/pages/held/held')
+    expect(calls.slice(-1)).toEqual(['load autoplay=false'])
+    calls.length = 0
+    held.value = false
+    await nextTick()
+    held.value = true
+    await nextTick()
+    expect(calls).toEqual(['play', 'pause'])
+    await navigateTo('/pages/q/q')
+    held.value = false
+    await nextTick()
+    expect(calls).toEqual(['play', 'pause'])
+    await navigateBack()
+    await nextTick()
+    expect(calls).toEqual(['play', 'pause', 'play'])
   })
 
   it('a player whose document arrives while its page is covered starts when the page shows', async () => {

@@ -180,35 +180,73 @@ describe('decoration lanes', () => {
   })
 
   const ALL = ALL_DECORATIONS
-  const lanes = (...l: [number, number][]): Lane[] => l.map(([block, bits]) => ({ block, bits }))
-  it.each<[string, Lane[], BlockRange, Record<number, number>, boolean, Lane[]]>([
-    ['a block in view takes lane g mod 3', lanes([0, ALL], [1, 0], [2, 0]), { first: 0, last: 1 }, { 0: ALL, 1: 3 }, false, lanes([0, ALL], [1, 3], [2, 0])],
-    ['at rest a lane out of view draws nothing', lanes([0, ALL], [1, 3], [2, 0]), { first: 1, last: 1 }, { 1: 5 }, false, lanes([0, 0], [1, 5], [2, 0])],
-    ['while moving it keeps its stars', lanes([0, ALL], [1, 3], [2, 0]), { first: 1, last: 2 }, { 1: 5, 2: 0 }, true, lanes([0, ALL], [1, 7], [2, 0])],
+  const END = END_MARKER_BIT
+  const lanes = (...l: [number, number, number][]): Lane[] => l.map(([block, bits, live]) => ({ block, bits, live }))
+  // by block: what it draws, and (at rest) what of it is in view; no second table while the list moves
+  it.each<[string, Lane[], BlockRange, Record<number, number>, Record<number, number> | null, Lane[]]>([
     [
-      'while moving a block coming in takes the lane with its stars',
-      lanes([0, ALL], [1, ALL], [2, ALL]),
+      'a block in view takes lane g mod 3 and at rest plays what it shows',
+      lanes([0, ALL, ALL], [1, 0, 0], [2, 0, 0]),
+      { first: 0, last: 1 },
+      { 0: ALL, 1: 3 },
+      { 0: ALL, 1: 3 },
+      lanes([0, ALL, ALL], [1, 3, 3], [2, 0, 0]),
+    ],
+    [
+      'at rest a lane out of view keeps its stars, all held',
+      lanes([0, ALL, ALL], [1, 3, 3], [2, 0, 0]),
+      { first: 1, last: 1 },
+      { 1: 5 },
+      { 1: 5 },
+      lanes([0, ALL, 0], [1, 7, 5], [2, 0, 0]),
+    ],
+    [
+      'while moving a lane keeps its stars and what plays is left as it is',
+      lanes([0, ALL, ALL], [1, 3, 3], [2, 0, 0]),
+      { first: 1, last: 2 },
+      { 1: 5, 2: 0 },
+      null,
+      lanes([0, ALL, ALL], [1, 7, 3], [2, 0, 0]),
+    ],
+    [
+      'a block coming in takes the lane with its stars',
+      lanes([0, ALL, 0], [1, ALL, ALL], [2, ALL, 0]),
       { first: 3, last: 3 },
       { 3: 0 },
-      true,
-      lanes([3, ALL], [1, ALL], [2, ALL]),
+      null,
+      lanes([3, ALL, 0], [1, ALL, ALL], [2, ALL, 0]),
     ],
     [
       'the end marker stays with the last block',
-      lanes([0, ALL], [1, ALL | END_MARKER_BIT], [2, ALL]),
+      lanes([0, ALL, 0], [1, ALL | END, 0], [2, ALL, 0]),
       { first: 4, last: 4 },
       { 4: 1 },
-      true,
-      lanes([0, ALL], [4, ALL], [2, ALL]),
+      null,
+      lanes([0, ALL, 0], [4, ALL, 0], [2, ALL, 0]),
     ],
-    ['at rest a block takes only what it shows', lanes([0, ALL], [1, ALL], [2, ALL]), { first: 3, last: 3 }, { 3: 1 }, false, lanes([3, 1], [1, 0], [2, 0])],
-  ])('%s', (_, before, inView, bits, moving, after) => {
-    expect(placeLanes(before, inView, (g) => bits[g] ?? 0, moving)).toEqual(after)
+    [
+      'and a lane staying on the last block keeps it out of view',
+      lanes([0, ALL | END, ALL | END], [1, 0, 0], [2, 0, 0]),
+      { first: 0, last: 0 },
+      { 0: 1 },
+      { 0: 1 },
+      lanes([0, ALL | END, 1], [1, 0, 0], [2, 0, 0]),
+    ],
+    [
+      'at rest a block coming in keeps the stars of its lane and plays only what it shows',
+      lanes([0, ALL, ALL], [1, ALL, 0], [2, ALL, 0]),
+      { first: 3, last: 3 },
+      { 3: 1 },
+      { 3: 1 },
+      lanes([3, ALL, 1], [1, ALL, 0], [2, ALL, 0]),
+    ],
+  ])('%s', (_, before, inView, bits, live, after) => {
+    expect(placeLanes(before, inView, (g) => bits[g] ?? 0, live ? (g) => live[g] ?? 0 : undefined)).toEqual(after)
   })
 
   it('keeps the entry of every lane that does not change', () => {
-    const before = lanes([0, ALL], [1, 3], [2, 0])
-    const after = placeLanes(before, { first: 1, last: 1 }, () => 5, true)
+    const before = lanes([0, ALL, 0], [1, 3, 0], [2, 0, 0])
+    const after = placeLanes(before, { first: 1, last: 1 }, () => 5)
     expect(after[0]).toBe(before[0])
     expect(after[2]).toBe(before[2])
     expect(after[1]).not.toBe(before[1])

@@ -201,6 +201,8 @@ export interface Lane {
   readonly block: number
   /** Its decorations drawn, as bits (see blockDecorations). */
   readonly bits: number
+  /** Those of them that play; the others hold still. */
+  readonly live: number
 }
 
 /** Lanes enough for every block that can overlap the view at once; before layout, one a block. */
@@ -211,11 +213,13 @@ export function laneCount(geometry: ChartGeometry | null, viewport: number, bloc
 
 /**
  * The lanes once the blocks of `inView` have their decorations (`bitsOf`): block g takes lane
- * g mod the lane count. While `keep` (the list moves) a lane draws nothing less: one moving on to
- * a block keeps its decorations (the end marker only where it belongs), and one left without a
- * block in view keeps what it draws; otherwise that draws nothing. Unchanged lanes keep their entry.
+ * g mod the lane count. A lane draws nothing less as it goes: one moving on to a block keeps its
+ * decorations (the end marker only where it belongs), and one left without a block in view keeps
+ * what it draws. Given `liveOf` (at rest), a lane plays what it gives for its block and one
+ * serving none holds all; without it (while the list moves) what plays is left as it is.
+ * Unchanged lanes keep their entry.
  */
-export function placeLanes(lanes: readonly Lane[], inView: BlockRange, bitsOf: (g: number) => number, keep: boolean): Lane[] {
+export function placeLanes(lanes: readonly Lane[], inView: BlockRange, bitsOf: (g: number) => number, liveOf?: (g: number) => number): Lane[] {
   const n = lanes.length
   const next = lanes.slice()
   if (n === 0) return next
@@ -224,9 +228,11 @@ export function placeLanes(lanes: readonly Lane[], inView: BlockRange, bitsOf: (
     const i = g % n
     if (served.has(i)) continue
     served.add(i)
-    const bits = keep ? bitsOf(g) | (next[i].bits & ALL_DECORATIONS) : bitsOf(g)
-    if (next[i].block !== g || next[i].bits !== bits) next[i] = { block: g, bits }
+    const lane = next[i]
+    const bits = bitsOf(g) | (lane.bits & (lane.block === g ? ALL_DECORATIONS | END_MARKER_BIT : ALL_DECORATIONS))
+    const live = liveOf ? liveOf(g) & bits : lane.live
+    if (lane.block !== g || lane.bits !== bits || lane.live !== live) next[i] = { block: g, bits, live }
   }
-  if (!keep) for (let i = 0; i < n; i++) if (!served.has(i) && next[i].bits !== 0) next[i] = { block: next[i].block, bits: 0 }
+  if (liveOf) for (let i = 0; i < n; i++) if (!served.has(i) && next[i].live !== 0) next[i] = { ...next[i], live: 0 }
   return next
 }

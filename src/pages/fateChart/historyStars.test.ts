@@ -222,6 +222,9 @@ describe('fate chart: a long history', () => {
       .slice(from)
       .map((x) => `targetItem${x.id}`)
   const players = (box: HTMLElement | null) => box?.querySelectorAll('.lottie-view').length ?? 0
+  const plays = (el: Element) => (el as Element & { __vueParentComponent: { proxy: { pageShowing: boolean } } }).__vueParentComponent.proxy.pageShowing
+  /** Of those, the ones that play. */
+  const playing = (box: HTMLElement | null) => [...(box?.querySelectorAll('.lottie-view') ?? [])].filter(plays).length
   /** The stars drawn on each block's lane. */
   const stars = (blocks: HTMLElement[]) => blocks.map((_, g) => players(laneOf(g)))
   const shown = () => qa('.stop__bubble--shown').map((b) => b.closest('[data-test=stop]')!.id)
@@ -334,13 +337,14 @@ describe('fate chart: a long history', () => {
       expect(showing().some(Boolean)).toBe(false)
       expect(dotsStill()).toBe(true)
     }
-    // 200 ms after the last scroll event the list is at rest
+    // 200 ms after the last scroll event the list is at rest: the stars in view play on (the others
+    // wait, held: see below)
     await vi.advanceTimersByTimeAsync(50)
-    expect(showing().every(Boolean)).toBe(true)
+    expect([0, 1].map((g) => playing(laneOf(g)) > 0)).toEqual([true, true])
     expect(dotsStill()).toBe(false)
   })
 
-  it('while the list moves a block coming into view draws all its stars at once; at rest only those in view stay', async () => {
+  it('while the list moves a block coming into view draws all its stars at once; at rest they stay and only those in view play', async () => {
     longLayout()
     await openChart(() => envelope(0, { list: list(50) }))
     const blocks = qa('[data-test=block]')
@@ -351,10 +355,28 @@ describe('fate chart: a long history', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(stars(blocks).slice(0, 3)).toEqual([6, 6, 0])
     await vi.advanceTimersByTimeAsync(200)
-    const atRest = players(laneOf(1))
+    expect(stars(blocks).slice(0, 3)).toEqual([6, 6, 0])
+    const atRest = playing(laneOf(1))
     expect(atRest).toBeGreaterThan(0)
     expect(atRest).toBeLessThan(6)
-    expect(players(laneOf(0))).toBe(6)
+  })
+
+  it('once the chart is drawn the lane in view draws its block whole, what lies out of view held', async () => {
+    longLayout()
+    // a list 400 px high: the view shows the top half of block 0 (200 to 800 px)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.id === 'history_list' ? 400 : 0
+    })
+    await openChart(() => envelope(0, { list: list(50) }))
+    const lane = laneOf(0)!
+    // first what is in view, and the rest in the next idle period
+    expect(lane.querySelectorAll('.lottie-view, .held-gif').length).toBeLessThan(7)
+    await vi.advanceTimersByTimeAsync(1)
+    const drawn = [...lane.querySelectorAll('.lottie-view, .held-gif')]
+    expect(drawn).toHaveLength(7)
+    const live = drawn.filter(plays).length
+    expect(live).toBeGreaterThan(0)
+    expect(live).toBeLessThan(7)
   })
 
   it('while the list moves a block coming into view takes over a lane gone out of view, its stars as they are', async () => {
@@ -382,9 +404,11 @@ describe('fate chart: a long history', () => {
     expect([5, 6].map((g) => players(laneOf(g)))).toEqual([6, 6])
     expect(qa('.lottie-view').every((v) => made.has(v))).toBe(true)
     expect(load).toHaveBeenCalledTimes(loads)
-    // at rest only the stars in view stay
+    // at rest the lane out of view keeps its stars for the next block, held
     await vi.advanceTimersByTimeAsync(300)
-    expect(players(laneOf(4))).toBe(0)
+    expect(players(laneOf(4))).toBe(6)
+    expect(playing(laneOf(4))).toBe(0)
+    expect(playing(laneOf(5))).toBeGreaterThan(0)
   })
 
   it('hands the stars of blocks leaving the view to those coming into it, and ends them all with the page', async () => {
@@ -406,10 +430,10 @@ describe('fate chart: a long history', () => {
       chart.dispatchEvent(new Event('scroll'))
       await vi.advanceTimersByTimeAsync(300)
     }
-    // a jump to the end: the first block's lane keeps its six stars while the list moves, so the last
-    // block and the tail make twelve; at rest those six go to the shelf
+    // a jump to the end: the first block's lane keeps its six stars, held, so the last block and the
+    // tail make twelve more
     await scrollTo(4500)
-    expect(qa('.lottie-view')).toHaveLength(12)
+    expect(qa('[data-test=chart] .lottie-view')).toHaveLength(18)
     expect(load).toHaveBeenCalledTimes(18)
     // from then on every star is one handed on
     await scrollTo(0)
